@@ -1,0 +1,29 @@
+/**
+ * Values fixed when the app is built (Vite `VITE_*` variables). The maker's own identifiers are
+ * settings with neutral defaults; the server's app configuration overwrites most at run time.
+ */
+function setting(value: string | undefined, fallback: string): string {
+  return value === undefined || value === '' ? fallback : value;
+}
+
+const env = import.meta.env;
+
+export const buildSettings = {
+  /** Origin of the API host, e.g. "https://api.example.com" or "http://127.0.0.1:8787". */
+  apiHost: setting(env.VITE_API_HOST, 'https://api.example.com'),
+  appVersion: setting(env.VITE_APP_VERSION, __APP_VERSION__),
+  wxAppId: setting(env.VITE_WX_APP_ID, ''),
+  iosUniversalLink: setting(env.VITE_IOS_UNIVERSAL_LINK, 'https://example.com/app/'),
+  iosUpdateUrl: setting(env.VITE_IOS_UPDATE_URL, 'https://apps.apple.com/'),
+  downLoadPageUrl: setting(env.VITE_DOWNLOAD_PAGE_URL, 'https://example.com/'),
+  contactEmail: setting(env.VITE_CONTACT_EMAIL, 'service@example.com'),
+  location: setting(env.VITE_LOCATION, '杭州市'),
+  /** Hosts of the brand's real-name pages, looked for in a card's verify URL. */
+  brandVerifyHosts: setting(env.VITE_BRAND_VERIFY_HOSTS, 'verify1.example.com,verify2.example.com,verify3.example.com')
+    .split(',')
+    .map((h) => h.trim()),
+  /** "sandbox" swaps the payment SDKs and scanner for fakes driven by the sandbox API host. */
+  platformMode: setting(env.VITE_PLATFORM_MODE, 'web'),
+  /** Debug output is silent in production builds. */
+  debug: env.DEV === true,
+};

@@ -1,0 +1,6 @@
+import { ChangeNotifier } from '../../../provider/change_notifier';
+
+/** State of the CPE package series purchase. */
+export class CpePackageListProvider extends ChangeNotifier {
+  payMode = 'wechatPay';
+}

@@ -1,0 +1,6 @@
+import { ChangeNotifier } from '../../../provider/change_notifier';
+
+/** State of the CPE package upgrade. */
+export class CpeUpgradePackageProvider extends ChangeNotifier {
+  payMode = 'wechatPay';
+}

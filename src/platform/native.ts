@@ -1,0 +1,102 @@
+import { App } from '@capacitor/app';
+import { Capacitor } from '@capacitor/core';
+import { Device } from '@capacitor/device';
+import { Network, type ConnectionStatus } from '@capacitor/network';
+import { SecureStorage } from '@aparajita/capacitor-secure-storage';
+import { BarcodeScanner } from '@capacitor-mlkit/barcode-scanning';
+import type {
+  AppService,
+  ConnectionType,
+  DeviceService,
+  KeyValueStore,
+  NetworkService,
+  OsName,
+  PermissionService,
+  PermissionStatus,
+} from './types';
+
+function toConnectionType(status: ConnectionStatus): ConnectionType {
+  if (!status.connected) return 'none';
+  switch (status.connectionType) {
+    case 'wifi':
+      return 'wifi';
+    case 'cellular':
+      return 'mobile';
+    case 'none':
+      return 'none';
+    default:
+      return 'other';
+  }
+}
+
+export const nativeNetwork: NetworkService = {
+  getConnectionType: async () => toConnectionType(await Network.getStatus()),
+  onChange(listener) {
+    const handle = Network.addListener('networkStatusChange', (s) => listener(toConnectionType(s)));
+    return () => void handle.then((h) => h.remove());
+  },
+};
+
+/** Keychain on iOS, Keystore-encrypted storage on Android. */
+export const nativeSecureStore: KeyValueStore = {
+  async get(key) {
+    const value = await SecureStorage.get(key, false, false);
+    return typeof value === 'string' ? value : null;
+  },
+  async set(key, value) {
+    await SecureStorage.set(key, value, false, false);
+  },
+  async remove(key) {
+    await SecureStorage.remove(key, false);
+  },
+};
+
+export const nativeDevice: DeviceService = {
+  os: Capacitor.getPlatform() as OsName,
+  async getInfo() {
+    const info = await Device.getInfo();
+    return {
+      manufacturer: info.manufacturer,
+      model: info.model,
+      name: info.name ?? '',
+      osVersion: info.osVersion,
+      androidSdkVersion: info.androidSDKVersion ?? 0,
+    };
+  },
+  getAppVersion: async () => (await App.getInfo()).version,
+};
+
+function fromCameraState(state: string): PermissionStatus {
+  switch (state) {
+    case 'granted':
+      return 'granted';
+    case 'limited':
+      return 'limited';
+    case 'denied':
+      return 'permanentlyDenied';
+    default:
+      return 'denied';
+  }
+}
+
+export const nativePermissions: PermissionService = {
+  async status(kind) {
+    // App-specific storage needs no run-time permission on the Android versions we support.
+    if (kind === 'storage') return 'granted';
+    return fromCameraState((await BarcodeScanner.checkPermissions()).camera);
+  },
+  async request(kind) {
+    if (kind === 'storage') return 'granted';
+    return fromCameraState((await BarcodeScanner.requestPermissions()).camera);
+  },
+};
+
+export const nativeApp: AppService = {
+  onBack(listener) {
+    const handle = App.addListener('backButton', () => listener());
+    return () => void handle.then((h) => h.remove());
+  },
+  exitApp() {
+    void App.exitApp();
+  },
+};

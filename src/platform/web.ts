@@ -1,0 +1,107 @@
+import { Preferences } from '@capacitor/preferences';
+import { buildSettings } from '../config/build_settings';
+import type {
+  AppService,
+  ConnectionType,
+  DeviceService,
+  KeyValueStore,
+  NetworkService,
+  PermissionService,
+  PermissionStatus,
+} from './types';
+
+// A desktop browser reports ethernet or nothing useful about its link, and the splash goes on only
+// with mobile data or Wi-Fi; so an online browser reports Wi-Fi and an offline one no connection.
+function browserConnection(): ConnectionType {
+  return navigator.onLine ? 'wifi' : 'none';
+}
+
+export const webNetwork: NetworkService = {
+  getConnectionType: async () => browserConnection(),
+  onChange(listener) {
+    const handler = () => listener(browserConnection());
+    window.addEventListener('online', handler);
+    window.addEventListener('offline', handler);
+    return () => {
+      window.removeEventListener('online', handler);
+      window.removeEventListener('offline', handler);
+    };
+  },
+};
+
+export const webPreferences: KeyValueStore = {
+  async get(key) {
+    return (await Preferences.get({ key })).value;
+  },
+  async set(key, value) {
+    await Preferences.set({ key, value });
+  },
+  async remove(key) {
+    await Preferences.remove({ key });
+  },
+};
+
+export const webDevice: DeviceService = {
+  os: 'web',
+  async getInfo() {
+    return {
+      manufacturer: '',
+      model: navigator.userAgent,
+      name: '',
+      osVersion: '',
+      androidSdkVersion: 0,
+    };
+  },
+  getAppVersion: async () => buildSettings.appVersion,
+};
+
+async function cameraStatus(): Promise<PermissionStatus> {
+  try {
+    const state = await navigator.permissions.query({ name: 'camera' as PermissionName });
+    if (state.state === 'granted') return 'granted';
+    // A browser that was refused once does not ask again: the user must change it in settings.
+    if (state.state === 'denied') return 'permanentlyDenied';
+    return 'denied';
+  } catch {
+    return 'denied';
+  }
+}
+
+export const webPermissions: PermissionService = {
+  async status(kind) {
+    if (kind === 'storage') return 'granted';
+    return cameraStatus();
+  },
+  async request(kind) {
+    if (kind === 'storage') return 'granted';
+    if (!navigator.mediaDevices?.getUserMedia) return 'restricted';
+    try {
+      const stream = await navigator.mediaDevices.getUserMedia({ video: true });
+      for (const track of stream.getTracks()) track.stop();
+      return 'granted';
+    } catch (e) {
+      return (e as DOMException)?.name === 'NotAllowedError' ? 'permanentlyDenied' : 'restricted';
+    }
+  },
+};
+
+/** Set while the web build shows that the app has ended. */
+export const appEnded = { value: false, listeners: new Set<() => void>() };
+
+export const webApp: AppService = {
+  onBack(listener) {
+    // One spare history entry catches the browser's back; it is laid again after each use so
+    // the page itself is never left.
+    history.pushState({ appGuard: true }, '');
+    const handler = () => {
+      history.pushState({ appGuard: true }, '');
+      listener();
+    };
+    window.addEventListener('popstate', handler);
+    return () => window.removeEventListener('popstate', handler);
+  },
+  exitApp() {
+    appEnded.value = true;
+    for (const l of appEnded.listeners) l();
+  },
+};

@@ -1,0 +1,130 @@
+import { lazy, type ComponentType } from 'react';
+import { Handler } from './router';
+import { firstParam, type RouteParams } from './query';
+
+const Placeholder = lazy(() => import('../pages/placeholder'));
+const NotFound = lazy(() => import('../pages/not_found'));
+const Privacy = lazy(() => import('../pages/privacy'));
+const UserAgreement = lazy(() => import('../pages/user_agreement'));
+
+/** A screen that is not built yet: shows its path and what its handler passes on. */
+function placeholder(path: string, props: Record<string, unknown> = {}) {
+  return <Placeholder path={path} params={props} />;
+}
+
+function plain(Screen: ComponentType) {
+  return new Handler(() => <Screen />);
+}
+
+function later(path: string) {
+  return new Handler(() => placeholder(path));
+}
+
+/** The first value of `key`, or `fallback` when the key is absent. */
+function withDefault(params: RouteParams, key: string, fallback: string): string {
+  return firstParam(params, key) ?? fallback;
+}
+
+/** The first values of required keys; null when one is missing, which shows the not-found screen. */
+function required(params: RouteParams, ...keys: string[]): string[] | null {
+  const values = keys.map((k) => firstParam(params, k));
+  return values.every((v) => v !== undefined) ? (values as string[]) : null;
+}
+
+function wholeNumber(text: string): number | null {
+  return /^[+-]?\d+$/.test(text.trim()) ? parseInt(text, 10) : null;
+}
+
+export const notFoundHandler = new Handler(() => <NotFound />);
+
+export const handlers = {
+  rootHandler: later('/'),
+  loginHandler: later('/login'),
+  flowHandler: later('/flow'),
+  cardManagementHandler: later('/cardManagement'),
+  bindCardHandler: new Handler((_c, p) =>
+    placeholder('/bindCard', {
+      showBackArrow: withDefault(p, 'showBackArrow', 'yes'),
+      scanedCardNum: withDefault(p, 'scanedCardNum', ''),
+    }),
+  ),
+  bindCardAgainHandler: new Handler((_c, p) =>
+    placeholder('/bindCardAgain', { scanedCardNum: withDefault(p, 'scanedCardNum', '') }),
+  ),
+  myWalletHandler: later('/myWallet'),
+  mealListHandler: later('/mealList'),
+  orderConfirmHandler: new Handler((_c, p) => {
+    const v = required(p, 'packageName', 'packagePrice', 'packageId');
+    return v && placeholder('/orderConfirm', { packageName: v[0], packagePrice: v[1], packageId: v[2] });
+  }),
+  paySucceedHandler: new Handler((_c, p) => {
+    const v = required(p, 'price', 'time', 'payMode');
+    return v && placeholder('/paySucceed', { price: v[0], time: v[1], payMode: v[2] });
+  }),
+  payFailHandler: later('/payFail'),
+  authRealNameHandler: later('/authRealName'),
+  authRealNameAlreadyHandler: later('/authRealNameAlready'),
+  authRealNameFirstHandler: later('/authRealNameFirst'),
+  authRealNameChinaUnicomHandler: new Handler((_c, p) =>
+    placeholder('/authRealNameChinaUicom', { iccid: withDefault(p, 'iccid', '') }),
+  ),
+  authRealNameChinaTelecomWebHandler: new Handler((_c, p) =>
+    placeholder('/authRealNameChinaTelecom', { iccid: withDefault(p, 'iccid', '') }),
+  ),
+  authRealNameChinaMobileHandler: new Handler((_c, p) =>
+    placeholder('/authRealNameChinaMobile', {
+      iccid: withDefault(p, 'iccid', ''),
+      isdn: withDefault(p, 'isdn', ''),
+    }),
+  ),
+  privacyHandler: plain(Privacy),
+  userAgreementHandler: plain(UserAgreement),
+  versionHandler: later('/version'),
+  wifiManagementGuideHandler: later('/wifiManagementGuide'),
+  wifiManagementHandler: later('/wifiManagement'),
+  onekeyDiagnosisHandler: later('/onekeyDiagnosis'),
+  tradeHistoryHandler: new Handler((_c, p) => {
+    const index = wholeNumber(withDefault(p, 'index', '0'));
+    return index === null ? null : placeholder('/tradeHistory', { index });
+  }),
+  deviceRemindHandler: later('/deviceRemind'),
+  realNameRemindHandler: later('/realNameRemind'),
+  webPageHandler: new Handler((_c, p) => {
+    const v = required(p, 'url');
+    return v && placeholder('/webPage', { url: v[0], isFromBindAgain: withDefault(p, 'isFromBindAgain', 'no') });
+  }),
+  switchNetworkHandler: later('/switchNetwork'),
+  customerServiceHandler: new Handler((_c, p) =>
+    placeholder('/customerService', {
+      showCustomerServiceWhenClose: p.showCustomerServiceWhenClose !== undefined ? true : undefined,
+    }),
+  ),
+  myCouponHandler: later('/myCoupon'),
+  expiredCouponHandler: later('/expiredCoupon'),
+  chooseCouponHandler: later('/chooseCoupon'),
+  becomeAgentHandler: later('/becomeAgent'),
+  buyCardRequestHandler: later('/buyCardRequest'),
+  buyCardRequestWebHandler: later('/buyCardRequestWeb'),
+  becomeAgentWebHandler: later('/becomeAgentWeb'),
+  usedAccumulatedHandler: later('/usedAccumulated'),
+  changePasswordHandler: later('/changePassword'),
+  complainAndSuggestionHandler: later('/complainAndSuggestion'),
+  changeCardInfoHandler: later('/changeCardInfo'),
+  changeCardHandler: later('/changeCard'),
+  cpeDevicesManagementHandler: later('/cpeDevicesManagement'),
+  cpePackageListHandler: later('/cpePackageList'),
+  cpeUpgradePackageHandler: later('/cpeUpgradePackage'),
+  cpeSwitchNetworkHandler: later('/cpeSwitchNetwork'),
+  cpeOrderConfirmHandler: new Handler((_c, p) => {
+    const v = required(p, 'packageName', 'packagePrice', 'packageId');
+    return v && placeholder('/cpeOrderConfirm', { packageName: v[0], packagePrice: v[1], packageId: v[2] });
+  }),
+  cpeUpgradeOrderConfirmHandler: later('/cpeUpgradeOrderconfirm'),
+  webShopHandler: later('/webShop'),
+  scanPageHandler: later('/scanPage'),
+  withdrawHandler: later('/withdraw'),
+  shareQrcodeHandler: later('/shareQrcode'),
+  invitationRecordHandler: later('/invitationRecord'),
+  commissionDetailRecordHandler: later('/commissionDetail'),
+  withdrawRecordRecordHandler: later('/withdrawRecord'),
+};

@@ -1,0 +1,154 @@
+import type { ReactNode } from 'react';
+import { ChangeNotifier } from '../provider/change_notifier';
+
+export type TransitionType = 'fadeIn' | 'inFromRight' | 'none' | 'native';
+export type EntryKind = 'page' | 'dialog' | 'sheet';
+
+/** Both directions of every animated transition take this long. */
+export const TRANSITION_MS = 250;
+
+export interface StackEntry {
+  readonly key: number;
+  readonly kind: EntryKind;
+  /** The route path (without query) for pages opened by path; the dialog's name otherwise. */
+  readonly name: string;
+  readonly transition: TransitionType;
+  readonly element: ReactNode;
+  /** Tapping outside a dialog or sheet closes it. */
+  readonly barrierDismissible: boolean;
+  readonly pushedAt: number;
+  /** Asked before a back press closes this entry; false keeps it. */
+  willPop?: () => boolean | Promise<boolean>;
+  readonly settle: (result: unknown) => void;
+}
+
+export interface LeavingEntry {
+  entry: StackEntry;
+  /** When the entry was taken off, so the view can finish its exit animation. */
+  since: number;
+}
+
+export interface PushOptions {
+  kind?: EntryKind;
+  name: string;
+  transition: TransitionType;
+  barrierDismissible?: boolean;
+}
+
+export interface NavigateOptions {
+  replace?: boolean;
+  clearStack?: boolean;
+}
+
+/**
+ * The one stack of screens, dialogs and sheets. Lower entries stay mounted while covered; a pop
+ * settles the popped entry's promise with its result (null when there is none).
+ */
+export class AppNavigator extends ChangeNotifier {
+  private nextKey = 1;
+  entries: StackEntry[] = [];
+  leaving: LeavingEntry[] = [];
+  /** Called when a back press finds nothing to pop. */
+  onRootBack: () => void = () => {};
+
+  get top(): StackEntry | undefined {
+    return this.entries[this.entries.length - 1];
+  }
+
+  /** The topmost page, ignoring dialogs and sheets above it. */
+  get topPage(): StackEntry | undefined {
+    for (let i = this.entries.length - 1; i >= 0; i--) {
+      if (this.entries[i].kind === 'page') return this.entries[i];
+    }
+    return undefined;
+  }
+
+  push<T = unknown>(element: ReactNode, options: PushOptions & NavigateOptions): Promise<T | null> {
+    let settle!: (result: unknown) => void;
+    const done = new Promise<T | null>((resolve) => {
+      settle = (result) => resolve((result ?? null) as T | null);
+    });
+    const entry: StackEntry = {
+      key: this.nextKey++,
+      kind: options.kind ?? 'page',
+      name: options.name,
+      transition: options.transition,
+      element,
+      barrierDismissible: options.barrierDismissible ?? false,
+      pushedAt: Date.now(),
+      settle,
+    };
+    if (options.clearStack) {
+      const removed = this.entries;
+      this.entries = [];
+      for (const old of removed) this.takeOff(old, null, false);
+    } else if (options.replace && this.entries.length > 0) {
+      const old = this.entries.pop()!;
+      this.takeOff(old, null, true);
+    }
+    this.entries = [...this.entries, entry];
+    this.notifyListeners();
+    return done;
+  }
+
+  /** Closes the top entry; false when nothing is left to close. */
+  pop(result?: unknown): boolean {
+    const top = this.entries[this.entries.length - 1];
+    if (!top) return false;
+    this.entries = this.entries.slice(0, -1);
+    this.takeOff(top, result, true);
+    this.notifyListeners();
+    return true;
+  }
+
+  /** Removes one entry wherever it stands (a dialog closing itself under a newer one). */
+  remove(entry: StackEntry, result?: unknown): boolean {
+    const index = this.entries.indexOf(entry);
+    if (index < 0) return false;
+    this.entries = this.entries.filter((e) => e !== entry);
+    this.takeOff(entry, result, index === this.entries.length);
+    this.notifyListeners();
+    return true;
+  }
+
+  contains(entry: StackEntry): boolean {
+    return this.entries.includes(entry);
+  }
+
+  /** Pops entries until `keep` is true of the top one. */
+  popUntil(keep: (entry: StackEntry) => boolean): void {
+    while (this.entries.length > 0 && !keep(this.top!)) this.pop();
+  }
+
+  /**
+   * The back key or the browser's back: the top entry may refuse through `willPop`; otherwise it
+   * closes; with a single page left, `onRootBack` decides.
+   */
+  async handleBack(): Promise<void> {
+    const top = this.top;
+    if (!top) return;
+    if (top.willPop) {
+      const allowed = await top.willPop();
+      if (!allowed || this.top !== top) return;
+    }
+    if (this.entries.length <= 1) {
+      this.onRootBack();
+      return;
+    }
+    this.pop();
+  }
+
+  /** Drops exit animations that have finished. */
+  sweepLeaving(now: number): void {
+    const before = this.leaving.length;
+    this.leaving = this.leaving.filter((l) => now - l.since < TRANSITION_MS);
+    if (this.leaving.length !== before) this.notifyListeners();
+  }
+
+  private takeOff(entry: StackEntry, result: unknown, animate: boolean): void {
+    if (animate && entry.transition !== 'none') {
+      this.leaving = [...this.leaving, { entry, since: Date.now() }];
+    }
+    entry.settle(result);
+  }
+}

@@ -1,0 +1,26 @@
+import type { ReactNode } from 'react';
+import { SpinLoading } from 'antd-mobile';
+import { useNotifier } from '../provider/use_notifier';
+import { Loading } from './loading';
+
+function LoadingLayer() {
+  useNotifier(Loading);
+  if (!Loading.visible) return null;
+  return (
+    <div className="loading-overlay" role="progressbar" aria-label="加载中">
+      <div className="loading-box">
+        <SpinLoading color="white" style={{ '--size': '36px' }} />
+      </div>
+    </div>
+  );
+}
+
+/** Wraps the navigator so the modal loading overlay can cover every screen. */
+export function loadingBuilder(child: ReactNode): ReactNode {
+  return (
+    <>
+      {child}
+      <LoadingLayer />
+    </>
+  );
+}

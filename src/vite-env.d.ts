@@ -1,0 +1,16 @@
+/// <reference types="vite/client" />
+
+declare const __APP_VERSION__: string;
+
+interface ImportMetaEnv {
+  readonly VITE_API_HOST?: string;
+  readonly VITE_APP_VERSION?: string;
+  readonly VITE_WX_APP_ID?: string;
+  readonly VITE_IOS_UNIVERSAL_LINK?: string;
+  readonly VITE_IOS_UPDATE_URL?: string;
+  readonly VITE_DOWNLOAD_PAGE_URL?: string;
+  readonly VITE_CONTACT_EMAIL?: string;
+  readonly VITE_LOCATION?: string;
+  readonly VITE_BRAND_VERIFY_HOSTS?: string;
+  readonly VITE_PLATFORM_MODE?: string;
+}
