@@ -1,5 +1,5 @@
-import { createRoot, type Root } from 'react-dom/client';
-import { unstableSetRender } from 'antd-mobile';
+import { createRoot } from 'react-dom/client';
+import { installAntdRender } from './main_setup';
 import 'antd-mobile/es/global';
 import './styles.css';
 import { Application } from './application';
@@ -11,21 +11,6 @@ import { SplashScreen } from './pages/splash_screen';
 import { loadingBuilder } from './utils/loading_layer';
 import { installNativePlatformIfAny, platform } from './platform';
 import { buildSettings } from './config/build_settings';
-
-// antd-mobile's imperative Toast and Dialog render through this hook under React 19.
-export function installAntdRender(): void {
-  unstableSetRender((node, container) => {
-    const host = container as (Element | DocumentFragment) & { _reactRoot?: Root };
-    host._reactRoot ??= createRoot(host);
-    const root = host._reactRoot;
-    root.render(node);
-    return async () => {
-      await new Promise((resolve) => setTimeout(resolve, 0));
-      root.unmount();
-      delete host._reactRoot;
-    };
-  });
-}
 
 export async function main(): Promise<void> {
   installAntdRender();

@@ -32,7 +32,7 @@ checkRecord('AppInfoModel', AppInfoModel, [
 
 const info = (text: string) => AppInfoModel.fromJson(decodeJson(text));
 
-describe('Part 2.117 edge cases of the application information', () => {
+describe('edge cases of the application information', () => {
   it('"data": null gives a record with code and message and no data', () => {
     const record = info('{"code":0,"data":null,"message":"ok"}');
     expect(record.code).toBe(0);

@@ -1,4 +1,4 @@
-// The application information answer of GET "/application/info" (Part 2.117).
+// The application information answer of GET "/application/info".
 
 import { bool, integer, obj, readRecord, text, writeRecord } from './json_reader';
 import type { Fields, JsonMap } from './json_reader';

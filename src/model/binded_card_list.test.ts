@@ -37,7 +37,7 @@ checkRecord('BindedCardList', BindedCardList, [
 const list = (text: string) => BindedCardList.fromJson(decodeJson(text));
 const card = (text: string) => binded_card_list.Data.fromJson(decodeJson(text));
 
-describe('Part 1.108 edge cases of the bound-card list', () => {
+describe('edge cases of the bound-card list', () => {
   it.each([
     ['without "data"', '{"code":0,"message":"ok"}', null],
     ['with "data": null', '{"code":0,"data":null,"message":"ok"}', null],

@@ -1,4 +1,4 @@
-// The bound-card list answer and one bound card (Part 1.108).
+// The bound-card list answer and one bound card.
 
 import { bool, integer, list, number, readRecord, text, writeRecord } from './json_reader';
 import type { Fields, JsonMap } from './json_reader';

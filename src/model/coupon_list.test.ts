@@ -28,7 +28,7 @@ checkRecord('CouponList', CouponList, [
 const coupons = (text: string) => CouponList.fromJson(decodeJson(text));
 const coupon = (text: string) => coupon_list.Data.fromJson(decodeJson(text));
 
-describe('Part 1.110 edge cases of the coupon list', () => {
+describe('edge cases of the coupon list', () => {
   it.each([
     ['"data": []', '{"code":0,"data":[]}', []],
     ['no "data"', '{"code":0}', null],

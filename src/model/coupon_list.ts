@@ -1,4 +1,4 @@
-// The cash-coupon answer of a card and one coupon (Part 1.110).
+// The cash-coupon answer of a card and one coupon.
 
 import { integer, list, number, readRecord, text, writeRecord } from './json_reader';
 import type { Fields, JsonMap } from './json_reader';

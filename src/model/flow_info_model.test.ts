@@ -56,7 +56,7 @@ checkRecord('FlowInfoModel', FlowInfoModel, [
 
 const usage = (text: string) => FlowInfoModel.fromJson(decodeJson(text));
 
-describe('Part 1.109 edge cases of the usage record', () => {
+describe('edge cases of the usage record', () => {
   it('an answer whose data has no "current_package" gives null, and toJson leaves it out', () => {
     const record = usage(
       '{"code":0,"data":{"card":{"custom_num":"1440"},"effective_total_flow":0}}',

@@ -1,4 +1,4 @@
-// The usage answer of the current card (Part 1.109). Volumes are in MB.
+// The usage answer of the current card. Volumes are in MB.
 
 import { bool, number, obj, readRecord, text, writeRecord } from './json_reader';
 import type { Fields, JsonMap } from './json_reader';

@@ -28,7 +28,7 @@ checkRecord('RealNameRecharge', RealNameRecharge, [
 
 const answer = (text: string) => RealNameRecharge.fromJson(decodeJson(text));
 
-describe('Part 1.108 edge cases of the real-name state', () => {
+describe('edge cases of the real-name state', () => {
   it('an answer with "data": null gives data null, and toJson leaves "data" out', () => {
     const record = answer('{"code":0,"data":null,"message":"ok"}');
     expect(record.data).toBeNull();

@@ -1,4 +1,4 @@
-// The real-name and payment state answer of one card (Part 1.108).
+// The real-name and payment state answer of one card.
 
 import { bool, integer, number, obj, readRecord, text, writeRecord } from './json_reader';
 import type { Fields, JsonMap } from './json_reader';

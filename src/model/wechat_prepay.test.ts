@@ -25,7 +25,7 @@ checkRecord('WechatPrepay', WechatPrepay, [
 
 const prepay = (text: string) => WechatPrepay.fromJson(decodeJson(text));
 
-describe('Part 1.110 edge cases of the WeChat prepay record', () => {
+describe('edge cases of the WeChat prepay record', () => {
   it('a "timestamp" text of decimal digits decodes as that text', () => {
     const record = prepay(
       '{"code":0,"message":"","data":{"appid":"wx1","partnerid":"p","prepayid":"wx2","package":"Sign=WXPay",' +

@@ -1,4 +1,4 @@
-// The WeChat Pay prepay answer (Part 1.110).
+// The WeChat Pay prepay answer.
 
 import { integer, obj, readRecord, text, writeRecord } from './json_reader';
 import type { Fields, JsonMap } from './json_reader';

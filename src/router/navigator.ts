@@ -16,16 +16,11 @@ export interface StackEntry {
   readonly element: ReactNode;
   /** Tapping outside a dialog or sheet closes it. */
   readonly barrierDismissible: boolean;
-  readonly pushedAt: number;
+  /** Its entry animation has finished (at once for no animation). */
+  settled: boolean;
   /** Asked before a back press closes this entry; false keeps it. */
   willPop?: () => boolean | Promise<boolean>;
   readonly settle: (result: unknown) => void;
-}
-
-export interface LeavingEntry {
-  entry: StackEntry;
-  /** When the entry was taken off, so the view can finish its exit animation. */
-  since: number;
 }
 
 export interface PushOptions {
@@ -47,7 +42,8 @@ export interface NavigateOptions {
 export class AppNavigator extends ChangeNotifier {
   private nextKey = 1;
   entries: StackEntry[] = [];
-  leaving: LeavingEntry[] = [];
+  /** Entries taken off that still play their exit animation. */
+  leaving: StackEntry[] = [];
   /** Called when a back press finds nothing to pop. */
   onRootBack: () => void = () => {};
 
@@ -75,9 +71,15 @@ export class AppNavigator extends ChangeNotifier {
       transition: options.transition,
       element,
       barrierDismissible: options.barrierDismissible ?? false,
-      pushedAt: Date.now(),
+      settled: options.transition === 'none',
       settle,
     };
+    if (!entry.settled) {
+      setTimeout(() => {
+        entry.settled = true;
+        this.notifyListeners();
+      }, TRANSITION_MS);
+    }
     if (options.clearStack) {
       const removed = this.entries;
       this.entries = [];
@@ -138,16 +140,13 @@ export class AppNavigator extends ChangeNotifier {
     this.pop();
   }
 
-  /** Drops exit animations that have finished. */
-  sweepLeaving(now: number): void {
-    const before = this.leaving.length;
-    this.leaving = this.leaving.filter((l) => now - l.since < TRANSITION_MS);
-    if (this.leaving.length !== before) this.notifyListeners();
-  }
-
   private takeOff(entry: StackEntry, result: unknown, animate: boolean): void {
     if (animate && entry.transition !== 'none') {
-      this.leaving = [...this.leaving, { entry, since: Date.now() }];
+      this.leaving = [...this.leaving, entry];
+      setTimeout(() => {
+        this.leaving = this.leaving.filter((e) => e !== entry);
+        this.notifyListeners();
+      }, TRANSITION_MS);
     }
     entry.settle(result);
   }

@@ -1,6 +1,6 @@
-import { useEffect, useReducer, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { EntryContext } from './app_context';
-import { TRANSITION_MS, type AppNavigator, type StackEntry } from './navigator';
+import type { AppNavigator, StackEntry } from './navigator';
 import { useNotifier } from '../provider/use_notifier';
 
 function transitionClass(entry: StackEntry, leaving: boolean): string {
@@ -56,21 +56,7 @@ function Layer({
 /** Draws the stack: every entry stays mounted; pages fully covered by a later page are hidden. */
 export function NavigatorView({ navigator }: { navigator: AppNavigator }) {
   useNotifier(navigator);
-  const [, tick] = useReducer((n: number) => n + 1, 0);
-  const now = Date.now();
   const entries = navigator.entries;
-  const leaving = navigator.leaving;
-
-  const busy =
-    leaving.length > 0 || entries.some((e) => e.kind === 'page' && now - e.pushedAt < TRANSITION_MS);
-  useEffect(() => {
-    if (!busy) return;
-    const timer = setTimeout(() => {
-      navigator.sweepLeaving(Date.now());
-      tick();
-    }, TRANSITION_MS + 20);
-    return () => clearTimeout(timer);
-  });
 
   // A page is covered once a page above it has finished coming in.
   const coveredKeys = new Set<number>();
@@ -78,14 +64,14 @@ export function NavigatorView({ navigator }: { navigator: AppNavigator }) {
   for (let i = entries.length - 1; i >= 0; i--) {
     const e = entries[i];
     if (coverFound) coveredKeys.add(e.key);
-    if (e.kind === 'page' && (e.transition === 'none' || now - e.pushedAt >= TRANSITION_MS)) {
+    if (e.kind === 'page' && e.settled) {
       coverFound = true;
     }
   }
 
   const layers = [
     ...entries.map((entry) => ({ entry, leaving: false })),
-    ...leaving.map((l) => ({ entry: l.entry, leaving: true })),
+    ...navigator.leaving.map((entry) => ({ entry, leaving: true })),
   ].sort((a, b) => a.entry.key - b.entry.key);
 
   return (

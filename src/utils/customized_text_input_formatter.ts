@@ -64,7 +64,8 @@ export class LengthLimitingTextInputFormatter implements TextInputFormatter {
     if (hasValidComposing(newValue)) return newValue;
     const chars = [...newValue.text];
     if (chars.length <= this.maxLength) return newValue;
-    return [...oldValue.text].length <= this.maxLength
+    // A full field keeps what it had; otherwise the new text is cut at the limit.
+    return [...oldValue.text].length === this.maxLength
       ? { ...oldValue, composing: null }
       : textValue(chars.slice(0, this.maxLength).join(''));
   }

@@ -22,13 +22,16 @@ export function showAppDialog<T = unknown>(
   { barrierDismissible = false, name = 'dialog', kind = 'dialog' as 'dialog' | 'sheet' } = {},
 ): DialogHandle<T> {
   const navigator = context.navigator;
-  let entry!: StackEntry;
-  const close = (result?: T) => navigator.remove(entry, result);
-  const result = navigator.push<T>(
-    <DialogBody build={build} close={close} />,
-    { kind, name, transition: 'fadeIn', barrierDismissible },
-  );
-  entry = navigator.top!;
+  const holder: { entry?: StackEntry } = {};
+  const close = (result?: T) => navigator.remove(holder.entry!, result);
+  const result = navigator.push<T>(<DialogBody build={build} close={close} />, {
+    kind,
+    name,
+    transition: 'fadeIn',
+    barrierDismissible,
+  });
+  const entry = navigator.top!;
+  holder.entry = entry;
   return {
     result,
     entry,
