@@ -1,4 +1,4 @@
-// Type-checked reading and writing of server records (Part 1.108, Algorithms).
+// Type-checked reading and writing of server records.
 //
 // Every record's `fromJson` reads its keys through these helpers: an absent or
 // null key gives null, a value of the field's JSON type is taken as it came,

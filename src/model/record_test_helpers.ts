@@ -74,7 +74,7 @@ export function sampleText(table: RecordTable): string {
 const scalarKeys = (table: RecordTable): string[] =>
   table.filter(([, kind]) => typeof kind === 'string').map(([key]) => key);
 
-/** The generic checks of Part 1.108's Algorithms for one record. */
+/** The generic record rules, checked for one record. */
 export function checkRecord(name: string, Record: RecordClass, table: RecordTable): void {
   const keys = table.map(([key]) => key);
   const decode = (text: string): object => Record.fromJson(decodeJson(text));
