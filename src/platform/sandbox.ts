@@ -1,4 +1,5 @@
 import { Application } from '../application';
+import { CenterToast } from '../utils/center_toast';
 
 /**
  * The sandbox build (local development and end-to-end tests): the services a browser lacks are
@@ -10,6 +11,7 @@ export function installSandboxPlatform(): void {
       const context = Application.navigatorKey.currentContext;
       if (context) void Application.router.navigateTo(context, path);
     },
+    toast: (message: string) => CenterToast.showToast(message),
     stack: () => Application.navigatorKey.currentState?.entries.map((e: { name: string }) => e.name) ?? [],
   };
 }

@@ -1,0 +1,55 @@
+import { expect, type Page } from '@playwright/test';
+
+export const SANDBOX = 'http://127.0.0.1:8787';
+
+/** Talks to the sandbox API host's control routes. */
+export async function sandbox(path: string, body?: unknown, method = 'POST'): Promise<unknown> {
+  const res = await fetch(`${SANDBOX}/__sandbox/${path}`, {
+    method,
+    headers: { 'content-type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  if (!res.ok) throw new Error(`sandbox ${path}: ${res.status}`);
+  return res.json();
+}
+
+export async function resetSandbox(scenario?: string): Promise<void> {
+  await sandbox('reset', scenario ? { scenario } : {});
+}
+
+/** Opens the app with the given stored preferences (the web store keeps them in localStorage). */
+export async function openApp(page: Page, stored: Record<string, string> = {}): Promise<void> {
+  await page.addInitScript((values) => {
+    if (sessionStorage.getItem('__seeded')) return;
+    sessionStorage.setItem('__seeded', '1');
+    for (const [k, v] of Object.entries(values)) localStorage.setItem(`CapacitorStorage.${k}`, v);
+  }, stored);
+  await page.goto('/');
+}
+
+/** Opens a path the way the app's own code does (the sandbox build's test hook). */
+export async function navigate(page: Page, path: string): Promise<void> {
+  await page.waitForFunction(() => 'navigate' in ((window as never)['__sandboxApp'] ?? {}));
+  await page.evaluate((p) => {
+    (window as unknown as { __sandboxApp: { navigate(p: string): void } }).__sandboxApp.navigate(p);
+  }, path);
+}
+
+export async function stack(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    (window as unknown as { __sandboxApp: { stack(): string[] } }).__sandboxApp.stack(),
+  );
+}
+
+/** The screen on top, once its entry animation has finished. */
+export function topScreen(page: Page) {
+  return page.locator('.nav-layer-page:not([aria-hidden])').last();
+}
+
+export async function shot(page: Page, name: string): Promise<void> {
+  await page.screenshot({ path: `e2e/screenshots/${name}.png` });
+}
+
+export async function expectTopRoute(page: Page, route: string): Promise<void> {
+  await expect(topScreen(page)).toHaveAttribute('data-route', route);
+}

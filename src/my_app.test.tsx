@@ -1,0 +1,84 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { MyApp } from './my_app';
+import { AppRegistry, registrations } from './provider/registry';
+import { AppNavigator } from './router/navigator';
+import { Application } from './application';
+import { Global } from './provider/global';
+import { Loading } from './utils/loading';
+import { loadingBuilder } from './utils/loading_layer';
+
+function renderApp() {
+  const registry = new AppRegistry();
+  const navigator = new AppNavigator();
+  render(
+    <MyApp
+      builder={loadingBuilder}
+      registry={registry}
+      navigator={navigator}
+      home={
+        <div>
+          <input aria-label="卡号" />
+          <button type="button">确定</button>
+          <p>空白处</p>
+        </div>
+      }
+    />,
+  );
+  return { registry, navigator };
+}
+
+describe('MyApp', () => {
+  afterEach(() => {
+    cleanup();
+    Loading.dismiss();
+  });
+
+  it('opens the first screen itself and makes no state object before it is read', () => {
+    const { registry, navigator } = renderApp();
+    expect(navigator.entries.map((e) => e.name)).toEqual(['splash']);
+    expect(registrations.some((cls) => registry.isMade(cls))).toBe(false);
+    const global = registry.read(Global);
+    expect(registry.read(Global)).toBe(global);
+    expect(Application.navigatorKey.currentState).toBe(navigator);
+  });
+
+  it('a tap on empty space closes the keyboard; a tap on a control keeps the focus', () => {
+    renderApp();
+    const input = screen.getByLabelText('卡号');
+    input.focus();
+    fireEvent.pointerDown(screen.getByRole('button', { name: '确定' }));
+    expect(document.activeElement).toBe(input);
+    fireEvent.pointerDown(screen.getByText('空白处'));
+    expect(document.activeElement).not.toBe(input);
+    // Nothing focused: the tap changes nothing.
+    fireEvent.pointerDown(screen.getByText('空白处'));
+    expect(document.activeElement).toBe(document.body);
+  });
+
+  it('shows the loading overlay above every screen', () => {
+    renderApp();
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    act(() => Loading.show());
+    expect(screen.getByRole('progressbar')).toBeTruthy();
+    act(() => Loading.dismiss());
+    expect(screen.queryByRole('progressbar')).toBeNull();
+  });
+
+  it('lists the twelve registrations in order', () => {
+    expect(registrations.map((c) => c.name)).toEqual([
+      'Global',
+      'GlobalBindAgain',
+      'BottomTabs',
+      'AuthRealNameProvider',
+      'LoginProvider',
+      'MealListProvider',
+      'CpeUpgradePackageProvider',
+      'CpePackageListProvider',
+      'UpdateApp',
+      'BindCardAgainProvider',
+      'AuthRealNameFirstProvider',
+      'AuthRealNameChinaTelecomProvider',
+    ]);
+  });
+});
