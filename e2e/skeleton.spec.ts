@@ -42,7 +42,10 @@ test('a fade and a slide end on the right screen', async ({ page }) => {
   await expect(page.locator('.nav-layer-page.enter-right[data-route="/login"]')).toBeAttached();
   await expectTopRoute(page, '/login');
   // The covered screen stays mounted, hidden.
-  await expect(page.locator('.nav-layer-page[data-route="/flow"]')).toHaveAttribute('aria-hidden', 'true');
+  await expect(page.locator('.nav-layer-page[data-route="/flow"]')).toHaveAttribute(
+    'aria-hidden',
+    'true',
+  );
 
   await page.goBack();
   await expectTopRoute(page, '/flow');
@@ -51,7 +54,9 @@ test('a fade and a slide end on the right screen', async ({ page }) => {
 test('a toast really shows', async ({ page }) => {
   await page.waitForFunction(() => 'toast' in ((window as never)['__sandboxApp'] ?? {}));
   await page.evaluate(() =>
-    (window as unknown as { __sandboxApp: { toast(m: string): void } }).__sandboxApp.toast('你好，世界'),
+    (window as unknown as { __sandboxApp: { toast(m: string): void } }).__sandboxApp.toast(
+      '你好，世界',
+    ),
   );
   await expect(page.getByText('你好，世界')).toBeVisible();
 });

@@ -19,7 +19,10 @@ export const buildSettings = {
   contactEmail: setting(env.VITE_CONTACT_EMAIL, 'service@example.com'),
   location: setting(env.VITE_LOCATION, '杭州市'),
   /** Hosts of the brand's real-name pages, looked for in a card's verify URL. */
-  brandVerifyHosts: setting(env.VITE_BRAND_VERIFY_HOSTS, 'verify1.example.com,verify2.example.com,verify3.example.com')
+  brandVerifyHosts: setting(
+    env.VITE_BRAND_VERIFY_HOSTS,
+    'verify1.example.com,verify2.example.com,verify3.example.com',
+  )
     .split(',')
     .map((h) => h.trim()),
   /** "sandbox" swaps the payment SDKs and scanner for fakes driven by the sandbox API host. */

@@ -12,6 +12,7 @@ export function installSandboxPlatform(): void {
       if (context) void Application.router.navigateTo(context, path);
     },
     toast: (message: string) => CenterToast.showToast(message),
-    stack: () => Application.navigatorKey.currentState?.entries.map((e: { name: string }) => e.name) ?? [],
+    stack: () =>
+      Application.navigatorKey.currentState?.entries.map((e: { name: string }) => e.name) ?? [],
   };
 }

@@ -34,7 +34,8 @@ export interface DeviceService {
 
 export type PermissionKind = 'camera' | 'storage';
 /** "denied" means never decided or refused once: asking again is allowed. */
-export type PermissionStatus = 'denied' | 'granted' | 'limited' | 'permanentlyDenied' | 'restricted';
+export type PermissionStatus =
+  'denied' | 'granted' | 'limited' | 'permanentlyDenied' | 'restricted';
 
 export interface PermissionService {
   status(kind: PermissionKind): Promise<PermissionStatus>;

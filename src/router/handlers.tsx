@@ -55,7 +55,9 @@ export const handlers = {
   mealListHandler: later('/mealList'),
   orderConfirmHandler: new Handler((_c, p) => {
     const v = required(p, 'packageName', 'packagePrice', 'packageId');
-    return v && placeholder('/orderConfirm', { packageName: v[0], packagePrice: v[1], packageId: v[2] });
+    return (
+      v && placeholder('/orderConfirm', { packageName: v[0], packagePrice: v[1], packageId: v[2] })
+    );
   }),
   paySucceedHandler: new Handler((_c, p) => {
     const v = required(p, 'price', 'time', 'payMode');
@@ -91,7 +93,13 @@ export const handlers = {
   realNameRemindHandler: later('/realNameRemind'),
   webPageHandler: new Handler((_c, p) => {
     const v = required(p, 'url');
-    return v && placeholder('/webPage', { url: v[0], isFromBindAgain: withDefault(p, 'isFromBindAgain', 'no') });
+    return (
+      v &&
+      placeholder('/webPage', {
+        url: v[0],
+        isFromBindAgain: withDefault(p, 'isFromBindAgain', 'no'),
+      })
+    );
   }),
   switchNetworkHandler: later('/switchNetwork'),
   customerServiceHandler: new Handler((_c, p) =>
@@ -117,7 +125,10 @@ export const handlers = {
   cpeSwitchNetworkHandler: later('/cpeSwitchNetwork'),
   cpeOrderConfirmHandler: new Handler((_c, p) => {
     const v = required(p, 'packageName', 'packagePrice', 'packageId');
-    return v && placeholder('/cpeOrderConfirm', { packageName: v[0], packagePrice: v[1], packageId: v[2] });
+    return (
+      v &&
+      placeholder('/cpeOrderConfirm', { packageName: v[0], packagePrice: v[1], packageId: v[2] })
+    );
   }),
   cpeUpgradeOrderConfirmHandler: later('/cpeUpgradeOrderconfirm'),
   webShopHandler: later('/webShop'),

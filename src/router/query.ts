@@ -43,6 +43,8 @@ export function routeWithQuery(
 ): string {
   const pairs = Object.entries(query)
     .filter(([, v]) => v !== undefined)
-    .map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(v === null ? 'null' : String(v))}`);
+    .map(
+      ([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(v === null ? 'null' : String(v))}`,
+    );
   return pairs.length === 0 ? path : `${path}?${pairs.join('&')}`;
 }

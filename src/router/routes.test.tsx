@@ -35,7 +35,10 @@ describe('route table', () => {
 
   it.each([
     ['/bindCard', { showBackArrow: 'yes', scanedCardNum: '' }],
-    ['/bindCard?showBackArrow=no&scanedCardNum=8986', { showBackArrow: 'no', scanedCardNum: '8986' }],
+    [
+      '/bindCard?showBackArrow=no&scanedCardNum=8986',
+      { showBackArrow: 'no', scanedCardNum: '8986' },
+    ],
     ['/bindCardAgain?scanedCardNum=a%20b+c', { scanedCardNum: 'a b c' }],
     ['/tradeHistory', { index: 0 }],
     ['/tradeHistory?index=1', { index: 1 }],
@@ -49,11 +52,14 @@ describe('route table', () => {
     ['/webPage?url=u&isFromBindAgain=yes', { url: 'u', isFromBindAgain: 'yes' }],
     ['/authRealNameChinaMobile?iccid=1&iccid=2&isdn=3', { iccid: '1', isdn: '3' }],
     ['/authRealNameChinaTelecom?cardNum=9&iccid=5', { iccid: '5' }],
-    ['/orderConfirm?packageName=A&packagePrice=1.00&packageId=7&validTime=x', {
-      packageName: 'A',
-      packagePrice: '1.00',
-      packageId: '7',
-    }],
+    [
+      '/orderConfirm?packageName=A&packagePrice=1.00&packageId=7&validTime=x',
+      {
+        packageName: 'A',
+        packagePrice: '1.00',
+        packageId: '7',
+      },
+    ],
     ['/paySucceed?price=1&time=t&payMode=aliPay', { price: '1', time: 't', payMode: 'aliPay' }],
   ])('%s passes %o', (path, expected) => {
     expect(propsFor(path)).toEqual(expected);

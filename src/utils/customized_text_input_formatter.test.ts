@@ -37,6 +37,8 @@ describe('CustomizedTextInputFormatter', () => {
   it('works with a length limit of 12 as the name field uses it', () => {
     const formatters = [chinese, new LengthLimitingTextInputFormatter(12)];
     const long = '一二三四五六七八九十一二三';
-    expect(applyFormatters(formatters, textValue(''), textValue(`${long}x`)).text).toBe(long.slice(0, 12));
+    expect(applyFormatters(formatters, textValue(''), textValue(`${long}x`)).text).toBe(
+      long.slice(0, 12),
+    );
   });
 });

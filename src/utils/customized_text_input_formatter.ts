@@ -10,13 +10,18 @@ export interface TextInputFormatter {
   formatEditUpdate(oldValue: TextEditingValue, newValue: TextEditingValue): TextEditingValue;
 }
 
-export function textValue(text: string, composing: TextEditingValue['composing'] = null): TextEditingValue {
+export function textValue(
+  text: string,
+  composing: TextEditingValue['composing'] = null,
+): TextEditingValue {
   return { text, selection: { start: text.length, end: text.length }, composing };
 }
 
 function hasValidComposing(value: TextEditingValue): boolean {
   const c = value.composing;
-  return c !== null && c.start >= 0 && c.end >= c.start && c.end <= value.text.length && c.end > c.start;
+  return (
+    c !== null && c.start >= 0 && c.end >= c.start && c.end <= value.text.length && c.end > c.start
+  );
 }
 
 /** Keeps only what matches `regExp`, but leaves text alone while an input method composes. */

@@ -13,9 +13,7 @@ export function redact(text: string): string {
 /** The app's one debug line writer; silent in production builds. */
 export function debugPrint(...parts: unknown[]): void {
   if (!debugOutput.enabled) return;
-  const line = parts
-    .map((p) => (typeof p === 'string' ? p : safeStringify(p)))
-    .join(' ');
+  const line = parts.map((p) => (typeof p === 'string' ? p : safeStringify(p))).join(' ');
   debugOutput.write(redact(line));
 }
 

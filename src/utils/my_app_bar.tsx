@@ -50,7 +50,9 @@ export function myAppBar(
           }}
         >
           <img
-            src={isWhite ? 'assets/images/white_back_arrow.png' : 'assets/images/black_back_arrow.png'}
+            src={
+              isWhite ? 'assets/images/white_back_arrow.png' : 'assets/images/black_back_arrow.png'
+            }
             alt=""
             style={{ width: w(50) }}
           />

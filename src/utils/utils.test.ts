@@ -78,7 +78,10 @@ describe('permission flows', () => {
     ['permanentlyDenied', 'granted', false, false, true],
     ['restricted', 'granted', false, false, false],
   ])('camera %s, answer %s → %s', async (status, answer, result, asked, toasted) => {
-    const fake = new FakePermissions({ camera: status, storage: status }, { camera: answer, storage: answer });
+    const fake = new FakePermissions(
+      { camera: status, storage: status },
+      { camera: answer, storage: answer },
+    );
     installPlatform({ permissions: fake });
     await expect(Utils.askCameraPermission()).resolves.toBe(result);
     expect(fake.requests).toEqual(asked ? ['camera'] : []);
@@ -86,7 +89,10 @@ describe('permission flows', () => {
     if (toasted) expect(toast).toHaveBeenCalledWith('请前往设置开启相机权限');
 
     toast.mockClear();
-    const storage = new FakePermissions({ camera: status, storage: status }, { camera: answer, storage: answer });
+    const storage = new FakePermissions(
+      { camera: status, storage: status },
+      { camera: answer, storage: answer },
+    );
     installPlatform({ permissions: storage });
     await expect(Utils.askStoragePermission()).resolves.toBe(result);
     expect(toast).not.toHaveBeenCalled();
