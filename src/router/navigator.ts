@@ -44,6 +44,8 @@ export class AppNavigator extends ChangeNotifier {
   entries: StackEntry[] = [];
   /** Entries taken off that still play their exit animation. */
   leaving: StackEntry[] = [];
+  /** Layers above every screen and dialog (the floating customer-service button); never removed. */
+  overlayEntries: { key: number; element: ReactNode }[] = [];
   /** Called when a back press finds nothing to pop. */
   onRootBack: () => void = () => {};
 
@@ -91,6 +93,12 @@ export class AppNavigator extends ChangeNotifier {
     this.entries = [...this.entries, entry];
     this.notifyListeners();
     return done;
+  }
+
+  /** Puts a layer above all screens and dialogs, for the rest of the run. */
+  insertOverlay(element: ReactNode): void {
+    this.overlayEntries = [...this.overlayEntries, { key: this.nextKey++, element }];
+    this.notifyListeners();
   }
 
   /** Closes the top entry; false when nothing is left to close. */

@@ -85,6 +85,11 @@ export function NavigatorView({ navigator }: { navigator: AppNavigator }) {
           navigator={navigator}
         />
       ))}
+      {navigator.overlayEntries.map((o) => (
+        <div key={o.key} className="nav-overlay">
+          {o.element}
+        </div>
+      ))}
     </div>
   );
 }
