@@ -1,0 +1,226 @@
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import { defaultAppConfig, defaultPaySetting } from './catalogue';
+import { sendJson, sendText } from './http';
+import type { Fault, Sandbox } from './state';
+import { isScenario, type CardFlags } from './types';
+
+/**
+ * Control routes for tests and the e2e harness, JSON in and JSON out:
+ *   POST   /__sandbox/reset     {scenario?}            fresh state (default scenario "done")
+ *   POST   /__sandbox/scenario  {name}                 fixtures of another scenario
+ *   POST   /__sandbox/fault     {path, method?, delayMs?, status?, malformed?, noReply?,
+ *                                unauthorized?, code?, message?, times?}
+ *   DELETE /__sandbox/fault                            clear all faults
+ *   POST   /__sandbox/token     {scenario?}            {token} of the scenario's login user
+ *   POST   /__sandbox/set       {update?, appConfig?, paySetting?, cards?}
+ *   GET    /__sandbox/log       received API calls; DELETE clears them
+ *   GET    /__sandbox/sms       {mobile, code} of the last SMS
+ * and the files the API hands out: uploads/<name>, pay/<order>, download/<name>.
+ */
+export function handleControl(
+  sandbox: Sandbox,
+  req: IncomingMessage,
+  res: ServerResponse,
+  path: string,
+  raw: Buffer,
+): void {
+  const method = req.method ?? 'GET';
+  const route = path.slice('/__sandbox/'.length);
+  let body: Record<string, unknown> = {};
+  if (raw.length > 0) {
+    try {
+      const parsed: unknown = JSON.parse(raw.toString('utf8'));
+      if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) throw new Error();
+      body = parsed as Record<string, unknown>;
+    } catch {
+      sendJson(res, 400, { error: 'body must be a JSON object' });
+      return;
+    }
+  }
+  const bad = (error: string) => sendJson(res, 400, { error });
+
+  switch (`${method} ${route}`) {
+    case 'POST reset': {
+      const scenario = body.scenario ?? 'done';
+      if (!isScenario(scenario)) return bad(`unknown scenario ${String(scenario)}`);
+      sandbox.reset(scenario);
+      return sendJson(res, 200, { ok: true, scenario });
+    }
+    case 'POST scenario': {
+      if (!isScenario(body.name)) return bad(`unknown scenario ${String(body.name)}`);
+      sandbox.useScenario(body.name);
+      return sendJson(res, 200, { ok: true, scenario: body.name });
+    }
+    case 'POST fault': {
+      const fault = parseFault(body);
+      if (typeof fault === 'string') return bad(fault);
+      sandbox.faults.push(fault);
+      return sendJson(res, 200, { ok: true, faults: sandbox.faults });
+    }
+    case 'DELETE fault':
+      sandbox.faults = [];
+      return sendJson(res, 200, { ok: true });
+    case 'POST token': {
+      if (body.scenario !== undefined) {
+        if (!isScenario(body.scenario)) return bad(`unknown scenario ${String(body.scenario)}`);
+        sandbox.useScenario(body.scenario);
+      }
+      return sendJson(res, 200, { token: sandbox.issueToken(sandbox.loginUser().id) });
+    }
+    case 'POST set': {
+      const error = applySettings(sandbox, body);
+      if (error) return bad(error);
+      return sendJson(res, 200, { ok: true, ...sandbox.settings });
+    }
+    case 'GET log':
+      return sendJson(res, 200, sandbox.log);
+    case 'DELETE log':
+      sandbox.log = [];
+      return sendJson(res, 200, { ok: true });
+    case 'GET sms':
+      return sendJson(res, 200, sandbox.lastSms ?? { mobile: null, code: null });
+  }
+  if (method === 'GET') {
+    const [kind, name = ''] = route.split('/', 2);
+    if (kind === 'uploads') {
+      const file = sandbox.uploads.get(name);
+      if (file) return sendText(res, 200, file.data, file.contentType);
+    }
+    if (kind === 'pay' && name) {
+      const page = `<!doctype html><meta charset="utf-8"><title>沙盒支付</title><p>订单 ${name.replace(/[^\w-]/g, '')} 已支付</p>`;
+      return sendText(res, 200, page, 'text/html; charset=utf-8');
+    }
+    if (kind === 'download' && name.endsWith('.apk')) {
+      return sendText(
+        res,
+        200,
+        Buffer.from('sandbox apk'),
+        'application/vnd.android.package-archive',
+      );
+    }
+  }
+  sendJson(res, 404, { error: `no control route ${method} ${path}` });
+}
+
+const FAULT_KEYS: Record<string, 'string' | 'number' | 'boolean'> = {
+  path: 'string',
+  method: 'string',
+  delayMs: 'number',
+  status: 'number',
+  malformed: 'boolean',
+  noReply: 'boolean',
+  unauthorized: 'boolean',
+  code: 'number',
+  message: 'string',
+  times: 'number',
+};
+
+function parseFault(body: Record<string, unknown>): Fault | string {
+  for (const [key, value] of Object.entries(body)) {
+    const type = FAULT_KEYS[key];
+    if (!type) return `unknown fault key ${key}`;
+    if (typeof value !== type) return `fault key ${key} must be a ${type}`;
+  }
+  const fault = body as unknown as Fault;
+  if (typeof fault.path !== 'string' || !fault.path.startsWith('/')) return 'fault needs a path';
+  if (
+    fault.status !== undefined &&
+    !(Number.isInteger(fault.status) && fault.status >= 200 && fault.status <= 599)
+  ) {
+    return 'status must be 200 to 599';
+  }
+  if (fault.times !== undefined && !(Number.isInteger(fault.times) && fault.times >= 1))
+    return 'times must be >= 1';
+  if (fault.delayMs !== undefined && fault.delayMs < 0) return 'delayMs must be >= 0';
+  return { ...fault, path: fault.path.split('?')[0], method: fault.method?.toUpperCase() };
+}
+
+const isRecord = (v: unknown): v is Record<string, unknown> =>
+  typeof v === 'object' && v !== null && !Array.isArray(v);
+
+/** Merges a partial record; a null value removes the key, to answer without it. */
+function merge(
+  target: Record<string, unknown>,
+  known: Record<string, unknown>,
+  patch: unknown,
+  what: string,
+) {
+  if (!isRecord(patch)) return `${what} must be an object`;
+  for (const key of Object.keys(patch)) if (!(key in known)) return `unknown ${what} key ${key}`;
+  for (const [key, value] of Object.entries(patch)) {
+    if (value === null) delete target[key];
+    else target[key] = value;
+  }
+  return null;
+}
+
+function applySettings(sandbox: Sandbox, body: Record<string, unknown>): string | null {
+  for (const key of Object.keys(body)) {
+    if (!['update', 'appConfig', 'paySetting', 'cards'].includes(key))
+      return `unknown setting ${key}`;
+  }
+  if (body.update !== undefined) {
+    if (body.update !== 'none' && body.update !== 'optional' && body.update !== 'forced') {
+      return 'update must be none, optional or forced';
+    }
+    sandbox.settings.update = body.update;
+  }
+  if (body.appConfig !== undefined) {
+    const error = merge(
+      sandbox.settings.appConfig,
+      defaultAppConfig(),
+      body.appConfig,
+      'appConfig',
+    );
+    if (error) return error;
+  }
+  if (body.paySetting !== undefined) {
+    const error = merge(
+      sandbox.settings.paySetting,
+      defaultPaySetting(),
+      body.paySetting,
+      'paySetting',
+    );
+    if (error) return error;
+  }
+  if (body.cards !== undefined) return patchCards(sandbox, body.cards);
+  return null;
+}
+
+const CARD_FLAG_KEYS: (keyof CardFlags)[] = [
+  'state',
+  'balance',
+  'real_name_order',
+  'supplier_auth_state',
+  'auth_state',
+  'pre_store',
+  'order_has_payment',
+  'balance_order_has_payment',
+  'need_change_card',
+  'package_series_ids',
+  'password',
+  'network_id',
+  'can_set_network',
+  'verify_url',
+  'notice',
+];
+
+function patchCards(sandbox: Sandbox, cards: unknown): string | null {
+  if (!isRecord(cards)) return 'cards must be an object';
+  for (const [num, patch] of Object.entries(cards)) {
+    const card = sandbox.card(num);
+    if (!card) return `unknown card ${num}`;
+    if (!isRecord(patch)) return `cards.${num} must be an object`;
+    for (const [key, value] of Object.entries(patch)) {
+      if (!(CARD_FLAG_KEYS as string[]).includes(key)) return `unknown card key ${key}`;
+      const current: unknown = card[key as keyof CardFlags];
+      const sameType =
+        key === 'password'
+          ? value === null || typeof value === 'string'
+          : typeof value === typeof current;
+      if (!sameType) return `card key ${key} has the wrong type`;
+    }
+    Object.assign(card, patch);
+  }
+  return null;
+}
