@@ -1,0 +1,30 @@
+import { Application } from '../application';
+import type { AppContext } from '../router/app_context';
+import { AlertDialog, showAppDialog } from '../utils/dialogs';
+import { sp } from '../utils/screen_util';
+
+const GREY = '#999999';
+
+/** Shown once for every request whose connection could not be made in time. */
+export function showConnectTimeoutDialog(context: AppContext): void {
+  showAppDialog(
+    context,
+    (close) => (
+      <AlertDialog
+        title={<span style={{ fontSize: sp(34) }}>连接超时</span>}
+        content={<span style={{ fontSize: sp(30) }}>抱歉，请稍后重试</span>}
+        actions={[
+          { text: '取消', color: GREY, onPress: () => close() },
+          {
+            text: '确定',
+            onPress: () => {
+              close();
+              void Application.router.navigateTo(context, '/');
+            },
+          },
+        ]}
+      />
+    ),
+    { barrierDismissible: false, name: 'connectTimeout' },
+  );
+}

@@ -1,0 +1,206 @@
+import { CapacitorHttp } from '@capacitor/core';
+import type { AppException } from './app_exception';
+
+export type HttpMethod = 'GET' | 'POST' | 'PUT';
+
+export interface TransportRequest {
+  method: HttpMethod;
+  /** The whole URL, query included. */
+  url: string;
+  headers: Record<string, string>;
+  /** JSON text, or a multipart form (its content type and boundary are the transport's). */
+  body?: string | FormData;
+  /** Milliseconds; 0 means no limit. */
+  connectTimeout: number;
+  receiveTimeout: number;
+  /** Aborting it fails the request as cancelled. */
+  signal?: AbortSignal;
+}
+
+export interface TransportResponse {
+  status: number;
+  /** The reason text as the server sent it ("" where the platform does not give it). */
+  statusText: string;
+  /** Header names in lower case. */
+  headers: Record<string, string>;
+  body: string;
+}
+
+/** Carries one request to the host; any status resolves, only a failed exchange rejects. */
+export interface Transport {
+  send(request: TransportRequest): Promise<TransportResponse>;
+}
+
+export type TransportFailure =
+  'connectTimeout' | 'sendTimeout' | 'receiveTimeout' | 'unreachable' | 'cancelled' | 'badStatus';
+
+/** The HTTP client's error: what failed, and for a status error the answer and its decoded body. */
+export class TransportError extends Error {
+  /** Made and attached by the error interceptor. */
+  appException: AppException | null = null;
+
+  constructor(
+    readonly kind: TransportFailure,
+    message: string,
+    readonly response: TransportResponse | null = null,
+    readonly data: unknown = null,
+  ) {
+    super(message);
+    this.name = 'TransportError';
+  }
+}
+
+function lowerCaseNames(headers: Iterable<[string, string]>): Record<string, string> {
+  const out: Record<string, string> = {};
+  for (const [name, value] of headers) out[name.toLowerCase()] = value;
+  return out;
+}
+
+/**
+ * `fetch`, for the web and tests. A browser cannot observe the connection on its own, so the
+ * connect limit runs until the status line and headers have arrived, and the receive limit runs
+ * anew for every chunk of the body. `fetch` follows redirects itself (up to its own limit).
+ */
+export const fetchTransport: Transport = {
+  async send(request) {
+    const controller = new AbortController();
+    let expired: TransportFailure | null = null;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const arm = (kind: TransportFailure, ms: number) => {
+      clearTimeout(timer);
+      if (ms > 0) {
+        timer = setTimeout(() => {
+          expired = kind;
+          controller.abort();
+        }, ms);
+      }
+    };
+    const cancel = () => controller.abort();
+    request.signal?.addEventListener('abort', cancel);
+    const failure = (error: unknown): TransportError => {
+      if (expired !== null) return new TransportError(expired, `${expired} expired`);
+      if (request.signal?.aborted) return new TransportError('cancelled', 'request cancelled');
+      return new TransportError(
+        'unreachable',
+        error instanceof Error ? error.message : String(error),
+      );
+    };
+    try {
+      if (request.signal?.aborted) throw new TransportError('cancelled', 'request cancelled');
+      arm('connectTimeout', request.connectTimeout);
+      let response: Response;
+      try {
+        response = await fetch(request.url, {
+          method: request.method,
+          headers: request.headers,
+          body: request.body,
+          redirect: 'follow',
+          signal: controller.signal,
+        });
+      } catch (error) {
+        throw failure(error);
+      }
+      let body = '';
+      try {
+        const reader = response.body?.getReader();
+        const decoder = new TextDecoder();
+        for (;;) {
+          if (!reader) break;
+          arm('receiveTimeout', request.receiveTimeout);
+          const chunk = await reader.read();
+          if (chunk.done) break;
+          body += decoder.decode(chunk.value, { stream: true });
+        }
+        body += decoder.decode();
+      } catch (error) {
+        throw failure(error);
+      }
+      return {
+        status: response.status,
+        statusText: response.statusText,
+        headers: lowerCaseNames(response.headers),
+        body,
+      };
+    } finally {
+      clearTimeout(timer);
+      request.signal?.removeEventListener('abort', cancel);
+    }
+  },
+};
+
+async function base64Of(blob: Blob): Promise<string> {
+  const bytes = new Uint8Array(await blob.arrayBuffer());
+  let binary = '';
+  for (let i = 0; i < bytes.length; i += 0x8000) {
+    binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+  }
+  return btoa(binary);
+}
+
+// The native plugin takes a multipart form as a list of parts, files in base64.
+async function formParts(form: FormData): Promise<unknown[]> {
+  const parts: unknown[] = [];
+  for (const [key, value] of form.entries()) {
+    if (typeof value === 'string') {
+      parts.push({ key, value, type: 'string' });
+    } else {
+      parts.push({
+        key,
+        value: await base64Of(value),
+        type: 'base64File',
+        contentType: value.type,
+        fileName: value.name,
+      });
+    }
+  }
+  return parts;
+}
+
+const TIMED_OUT = /time(d)?\s*out|timeout|超时/i;
+
+/**
+ * `CapacitorHttp`, on phones: it has real connect and read limits. The plugin reports both as the
+ * same timeout error, so one that comes before the read limit could have run is a connect
+ * time-out. The plugin decodes JSON answers itself; they are re-encoded here as text, so how a
+ * number was written (1 or 1.0) does not survive on phones.
+ */
+export const capacitorTransport: Transport = {
+  async send(request) {
+    if (request.signal?.aborted) throw new TransportError('cancelled', 'request cancelled');
+    const form = request.body instanceof FormData ? request.body : null;
+    const started = Date.now();
+    try {
+      const response = await CapacitorHttp.request({
+        url: request.url,
+        method: request.method,
+        headers: form
+          ? { ...request.headers, 'Content-Type': 'multipart/form-data' }
+          : request.headers,
+        data: form ? await formParts(form) : request.body,
+        dataType: form ? 'formData' : undefined,
+        connectTimeout: request.connectTimeout || undefined,
+        readTimeout: request.receiveTimeout || undefined,
+        responseType: 'text',
+      });
+      const data: unknown = response.data;
+      return {
+        status: response.status,
+        statusText: '',
+        headers: lowerCaseNames(Object.entries(response.headers ?? {})),
+        body: data == null ? '' : typeof data === 'string' ? data : JSON.stringify(data),
+      };
+    } catch (error) {
+      const { message = '', code = '' } = (error ?? {}) as { message?: string; code?: string };
+      if (TIMED_OUT.test(`${message} ${code}`)) {
+        const elapsed = Date.now() - started;
+        const connect =
+          /connect/i.test(message) ||
+          request.receiveTimeout === 0 ||
+          elapsed < request.receiveTimeout;
+        const kind = connect ? 'connectTimeout' : 'receiveTimeout';
+        throw new TransportError(kind, `${kind} expired`);
+      }
+      throw new TransportError('unreachable', message || String(error));
+    }
+  },
+};
