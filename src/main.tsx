@@ -11,8 +11,10 @@ import { SplashScreen } from './pages/splash_screen';
 import { loadingBuilder } from './utils/loading_layer';
 import { installNativePlatformIfAny, platform } from './platform';
 import { buildSettings } from './config/build_settings';
+import { HttpUtils } from './http/http_utils';
 
 export async function main(): Promise<void> {
+  HttpUtils.init();
   installAntdRender();
   await installNativePlatformIfAny();
   if (buildSettings.platformMode === 'sandbox') {
