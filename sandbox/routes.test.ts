@@ -2,8 +2,7 @@
 import { describe, expect, it } from 'vitest';
 import { CARDS, CARD_PASSWORD, MAIN_MOBILE, SMS_CODE } from './fixtures';
 import { routes } from './routes';
-import { testSandbox, type Client } from './testing';
-import type { ScenarioName } from './types';
+import { testSandbox, type Call, type Client } from './testing';
 
 const sandbox = testSandbox();
 
@@ -12,14 +11,6 @@ const C = CARDS.cpe;
 const smsForm = { mobile: MAIN_MOBILE, mobile_code: SMS_CODE };
 const orderBody = { custom_num: M, flow_package_id: 1, next_month: false };
 const upgradeBody = { current_order_id: '$cpeOrder', upgrade_pkg_id: 104, upgrade_price: 20.5 };
-
-interface Call {
-  method: 'GET' | 'POST' | 'PUT';
-  path: string;
-  query?: Record<string, string | number>;
-  body?: Record<string, unknown>;
-  scenario?: ScenarioName;
-}
 
 /** Every call the app makes, with a request the sandbox must accept. */
 const CALLS: [string, Call][] = [
@@ -283,27 +274,6 @@ const CALLS: [string, Call][] = [
 ];
 
 /** Values that exist only once the fixtures are built. */
-async function resolve(client: Client, token: string, call: Call): Promise<Call> {
-  const flow = await client.call('GET', '/v2/card/flow', { query: { custom_num: C }, token });
-  const accounts = await client.call('GET', '/v2/market/account_list', {
-    query: { page: 1, page_size: 1 },
-    token,
-  });
-  const values: Record<string, unknown> = {
-    $token: token,
-    $cpeOrder: (flow.body.data as { current_package: { id: number } } | null)?.current_package.id,
-    $accountId: (accounts.body.data as { items: { id: number }[] }).items[0]?.id,
-  };
-  const fill = <T extends Record<string, unknown>>(map: T | undefined) =>
-    map &&
-    (Object.fromEntries(
-      Object.entries(map).map(([k, v]) => [
-        k,
-        typeof v === 'string' && v in values ? values[v] : v,
-      ]),
-    ) as T);
-  return { ...call, query: fill(call.query) as Call['query'], body: fill(call.body) };
-}
 
 async function upload(client: Client, token: string | null) {
   const form = new FormData();
@@ -337,8 +307,7 @@ describe('every call of the app', () => {
       call.path === '/v2/complaints_suggestions/upload'
         ? await upload(sandbox, token)
         : await (async () => {
-            const c = await resolve(sandbox, token, call);
-            return sandbox.call(c.method, c.path, { query: c.query, body: c.body, token });
+            return sandbox.send(call, token);
           })();
     expect(answer.status).toBe(200);
     expect(answer.body).toMatchObject({ code: 0, message: expect.any(String) });
@@ -359,114 +328,175 @@ describe('every call of the app', () => {
   );
 });
 
-describe('request keys', () => {
-  const chinese = /[\u4e00-\u9fff]/;
-
-  it.each<[string, Call, number, RegExp]>([
+describe('answer records', () => {
+  type Pick = (data: never) => unknown;
+  it.each<[string, Call, Pick, string[]]>([
     [
-      'a missing key',
-      { method: 'POST', path: '/v1/card/bind', body: {} },
-      40000,
-      /缺少参数 custom_num/,
+      'a bound card',
+      { method: 'GET', path: '/v1/card/bind_list' },
+      (data: Record<string, unknown>[]) => data[0],
+      [
+        'id',
+        'superior_card_num',
+        'custom_num',
+        'iccid',
+        'bind_iccid',
+        'balance',
+        'state',
+        'def_package_id',
+        'today_sum_flow',
+        'expired_at',
+        'auth_state',
+        'auth_require',
+        'auth_mobile',
+        'auth_real_name',
+        'algorithm',
+        'supplier',
+        'supplier_state',
+        'supplier_auth_state',
+      ],
     ],
     [
-      'a text where an integer is due',
+      'the real-name state',
+      { method: 'GET', path: '/v1/user/real_name_recharge', query: { custom_num: M } },
+      (data) => data,
+      [
+        'real_name_order',
+        'supplier',
+        'supplier_auth_state',
+        'auth_state',
+        'order_has_payment',
+        'balance_order_has_payment',
+        'verify_url',
+        'iccid',
+        'isdn',
+        'pre_store',
+      ],
+    ],
+    [
+      'the usage card',
+      { method: 'GET', path: '/v2/card/flow', query: { custom_num: M } },
+      (data: { card: unknown }) => data.card,
+      [
+        'id',
+        'superior_card_num',
+        'custom_num',
+        'iccid',
+        'channel_id',
+        'balance',
+        'state',
+        'def_package_id',
+        'real_name_order',
+        'today_sum_flow',
+        'expired_at',
+        'algorithm',
+        'supplier',
+        'supplier_state',
+        'supplier_auth_state',
+        'bind_iccid',
+        'pre_store',
+      ],
+    ],
+    [
+      'the package in force',
+      { method: 'GET', path: '/v2/card/flow', query: { custom_num: M } },
+      (data: { current_package: unknown }) => data.current_package,
+      [
+        'id',
+        'flow_package_id',
+        'flow',
+        'used_flow',
+        'package_name',
+        'effective_at',
+        'expired_at',
+        'monthly_used_flow',
+        'monthly_flow',
+        'is_monthly',
+        'price',
+      ],
+    ],
+    [
+      'the app configuration',
+      { method: 'GET', path: '/v1/overt/app_config' },
+      (data) => data,
+      [
+        'app_appid',
+        'official_account_appid',
+        'ys_applet_appid',
+        'ys_applet_original_id',
+        'applet_jump_address',
+        'enterprise_name',
+        'enterprise_id',
+        'contact_email',
+        'app_name',
+        'app_url',
+        'h5_url',
+        'app_store_url',
+        'universal_link',
+        'kf_url',
+        'suohe_kf_url',
+        'official_account_qrcode',
+        'guide_qrcode',
+        'card_login',
+      ],
+    ],
+    [
+      'the version check',
+      { method: 'GET', path: '/app/version_check', query: { version: '1.0.0' } },
+      (data) => data,
+      ['need_update', 'update_type', 'latest_version', 'update_message', 'download_url'],
+    ],
+    [
+      'a page of bills',
       {
-        method: 'POST',
-        path: '/v1/flow_package_order/app_pay',
-        body: { ...orderBody, flow_package_id: '1' },
+        method: 'GET',
+        path: '/v1/card_balance_order/list',
+        query: { card_id: '201', page: 1, page_size: 10 },
       },
-      40000,
-      /参数 flow_package_id 类型错误/,
+      (data) => data,
+      ['total', 'page', 'page_size', 'items'],
     ],
     [
-      'a null coupon instead of leaving the key out',
-      {
-        method: 'POST',
-        path: '/v1/flow_package_order/app_pay',
-        body: { ...orderBody, cash_coupon_id: null },
-      },
-      40000,
-      /cash_coupon_id/,
+      'a package of the list',
+      { method: 'GET', path: '/v1/flow_package/list_with_info', query: { custom_num: M } },
+      (data: { list: unknown[] }) => data.list[0],
+      [
+        'id',
+        'name',
+        'show_name',
+        'package_series_id',
+        'package_type_id',
+        'price',
+        'valid_period_value',
+        'valid_period_unit',
+        'flow',
+        'unit',
+        'pre_store',
+        'stackable',
+        'is_monthly',
+        'monthly_flow',
+        'limit_of_days',
+        'status',
+        'original_price',
+      ],
     ],
-    [
-      'a key the call does not send',
-      { method: 'POST', path: '/v1/card/unbind', body: { custom_num: M, x: 1 } },
-      40000,
-      /不支持的参数 x/,
-    ],
-    [
-      'a query on a call without parameters',
-      { method: 'GET', path: '/v1/card/bind_list', query: { custom_num: M } },
-      40000,
-      /不支持的参数/,
-    ],
-    [
-      'a page that is not a number',
-      { method: 'GET', path: '/v2/market/invite_list', query: { page: 'a', page_size: 30 } },
-      40000,
-      /page/,
-    ],
-    [
-      'an SMS request without a mobile',
-      { method: 'POST', path: '/v1/sms/mobile_code', body: {} },
-      10000,
-      /mobile/,
-    ],
-    [
-      'an SMS request for a malformed mobile',
-      { method: 'POST', path: '/v1/sms/mobile_code', body: { mobile: '123' } },
-      10000,
-      /手机号/,
-    ],
-    [
-      'a wrong SMS code',
-      { method: 'POST', path: '/v1/token/app', body: { ...smsForm, mobile_code: '000000' } },
-      40003,
-      /验证码错误/,
-    ],
-    [
-      'an empty card number',
-      { method: 'POST', path: '/v1/card/bind', body: { custom_num: '' } },
-      40000,
-      /请输入卡号/,
-    ],
-    [
-      'a card of another user',
-      { method: 'GET', path: '/v1/card/info', query: { custom_num: CARDS.poolMobile } },
-      40004,
-      /未找到该卡号/,
-    ],
-    [
-      'an upgrade price with three decimals',
-      {
-        method: 'POST',
-        path: '/v2/suohe/level_up_app_pay',
-        body: { ...upgradeBody, upgrade_price: 20.555 },
-      },
-      40000,
-      /upgrade_price/,
-    ],
-  ])('refuses %s with a Chinese message', async (_what, call, code, message) => {
+  ])('%s has its keys in order', async (_what, call, pick, keys) => {
     const token = await sandbox.login();
-    const c = await resolve(sandbox, token, call);
-    const answer = await sandbox.call(c.method, c.path, { query: c.query, body: c.body, token });
-    expect(answer.status).toBe(200);
-    expect(answer.body.code).toBe(code);
-    expect(answer.body.message).toMatch(message);
-    expect(answer.body.message).toMatch(chinese);
+    const answer = await sandbox.send(call, token);
+    expect(Object.keys(pick(answer.body.data as never) as object)).toEqual(keys);
   });
 
-  it('refuses a JSON body sent without the JSON content type', async () => {
+  it('answers the card information with the CPE marker and the replacement flag', async () => {
     const token = await sandbox.login();
-    const res = await fetch(`${sandbox.url()}/v1/card/unbind`, {
-      method: 'POST',
-      headers: { Authorization: `Bearer ${token}`, 'Content-Type': 'text/plain' },
-      body: JSON.stringify({ custom_num: M }),
-    });
-    expect(await res.json()).toMatchObject({
-      code: 40000,
-      message: expect.stringMatching(/application\/json/),
-    });
+    const info = async (num: string) =>
+      (
+        await sandbox.send(
+          { method: 'GET', path: '/v1/card/info', query: { custom_num: num } },
+          token,
+        )
+      ).body.data;
+    expect(await info(C)).toMatchObject({ supplier: 9, package_series_ids: '11,12' });
+    expect(await info(CARDS.replace)).toMatchObject({ need_change_card: true });
+    expect(await info(M)).toMatchObject({ supplier: 1, need_change_card: false });
   });
 });

@@ -1,4 +1,4 @@
-import { nextId } from '../fixtures';
+import { nextId } from '../card_fixtures';
 import { Codes, fail, ok, type Envelope } from '../http';
 import { boundCard, cardInfo, realNameState } from '../records';
 import { daysFromNow, ZERO_TIME } from '../time';

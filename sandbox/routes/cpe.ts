@@ -1,5 +1,5 @@
 import { packageById, SERIES, seriesOf } from '../catalogue';
-import { nextId, orderNo } from '../fixtures';
+import { nextId, orderNo } from '../card_fixtures';
 import { Codes, fail, ok, type Envelope } from '../http';
 import { cpeCurrentPlay } from '../records';
 import { daysFromNow } from '../time';

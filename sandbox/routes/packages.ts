@@ -7,7 +7,7 @@ import {
   SERIES,
   validDays,
 } from '../catalogue';
-import { nextId, orderNo } from '../fixtures';
+import { nextId, orderNo } from '../card_fixtures';
 import { Codes, fail, ok, type Envelope } from '../http';
 import { paged } from '../records';
 import { daysFromNow, serverTime, ZERO_TIME } from '../time';

@@ -1,5 +1,5 @@
 import { RECHARGE_AMOUNTS } from '../catalogue';
-import { nextId, orderNo } from '../fixtures';
+import { nextId, orderNo } from '../card_fixtures';
 import { Codes, fail, ok, type Envelope } from '../http';
 import { paged } from '../records';
 import { daysFromNow, ZERO_TIME } from '../time';
