@@ -10,6 +10,10 @@ import type {
   PermissionService,
   PermissionStatus,
 } from './types';
+import type { ClipboardService } from './clipboard';
+import type { DownloadService, ProgressListener } from './download';
+import type { InstallerService } from './installer';
+import type { UrlOpener } from './url_opener';
 
 /** Scripted stand-ins for the phone's services, for tests and the sandbox build. */
 export class FakeNetwork implements NetworkService {
@@ -93,4 +97,79 @@ export class FakeApp implements AppService {
   pressBack() {
     for (const l of [...this.listeners]) l();
   }
+}
+
+/** A download folder in memory; each download waits until the test reports and ends it. */
+export class FakeDownload implements DownloadService {
+  /** Null: the phone has no such folder. */
+  directory: string | null = '/ext';
+  readonly files = new Set<string>();
+  readonly deleted: string[] = [];
+  readonly downloads: { url: string; path: string }[] = [];
+  /** Paths whose deletion fails. */
+  readonly undeletable = new Set<string>();
+  private running: {
+    path: string;
+    onProgress: ProgressListener;
+    resolve: () => void;
+    reject: (e: Error) => void;
+  } | null = null;
+
+  externalStorageDirectory = async () => this.directory;
+  list = async (directory: string) =>
+    [...this.files].filter(
+      (p) => p.startsWith(`${directory}/`) && !p.slice(directory.length + 1).includes('/'),
+    );
+  deleteFile = async (path: string) => {
+    if (this.undeletable.has(path)) throw new Error('cannot delete');
+    this.files.delete(path);
+    this.deleted.push(path);
+  };
+  downloadFile = (url: string, path: string, onProgress: ProgressListener) => {
+    this.downloads.push({ url, path });
+    return new Promise<void>((resolve, reject) => {
+      this.running = { path, onProgress, resolve, reject };
+    });
+  };
+
+  get isRunning(): boolean {
+    return this.running !== null;
+  }
+  /** Reports progress of the running download. */
+  report(received: number, total: number): void {
+    this.running?.onProgress(received, total);
+  }
+  /** Writes the file, reports it whole, and ends the download. */
+  finish(size = 100): void {
+    const run = this.running;
+    if (!run) return;
+    this.running = null;
+    this.files.add(run.path);
+    run.onProgress(size, size);
+    run.resolve();
+  }
+  fail(message = 'connection reset'): void {
+    const run = this.running;
+    this.running = null;
+    run?.reject(new Error(message));
+  }
+}
+
+export class FakeInstaller implements InstallerService {
+  readonly installed: string[] = [];
+  readonly opened: string[] = [];
+  installPackage = async (path: string) => void this.installed.push(path);
+  openFile = async (path: string) => void this.opened.push(path);
+}
+
+export class FakeUrlOpener implements UrlOpener {
+  readonly opened: string[] = [];
+  constructor(public openable = (url: string) => url.startsWith('https://')) {}
+  canOpen = async (url: string) => this.openable(url);
+  open = async (url: string) => void this.opened.push(url);
+}
+
+export class FakeClipboard implements ClipboardService {
+  text = '';
+  writeText = async (text: string) => void (this.text = text);
 }

@@ -1,4 +1,8 @@
 import { Capacitor } from '@capacitor/core';
+import { nativeClipboard, webClipboard, type ClipboardService } from './clipboard';
+import { nativeDownload, webDownload, type DownloadService } from './download';
+import { nativeInstaller, webInstaller, type InstallerService } from './installer';
+import { nativeUrlOpener, webUrlOpener, type UrlOpener } from './url_opener';
 import type {
   AppService,
   DeviceService,
@@ -18,6 +22,12 @@ export interface Platform {
   secureStore: KeyValueStore;
   device: DeviceService;
   permissions: PermissionService;
+  /** The update package: the app's download folder and a download with progress. */
+  download: DownloadService;
+  /** The package installer and the default application for a file. */
+  installer: InstallerService;
+  urlOpener: UrlOpener;
+  clipboard: ClipboardService;
   app: AppService;
 }
 
@@ -27,6 +37,10 @@ export const platform: Platform = {
   secureStore: webPreferences,
   device: webDevice,
   permissions: webPermissions,
+  download: webDownload,
+  installer: webInstaller,
+  urlOpener: webUrlOpener,
+  clipboard: webClipboard,
   app: webApp,
 };
 
@@ -47,6 +61,10 @@ export async function installNativePlatformIfAny(): Promise<void> {
     secureStore: native.nativeSecureStore,
     device: native.nativeDevice,
     permissions: native.nativePermissions,
+    download: nativeDownload,
+    installer: nativeInstaller,
+    urlOpener: nativeUrlOpener,
+    clipboard: nativeClipboard,
     app: native.nativeApp,
   });
 }
