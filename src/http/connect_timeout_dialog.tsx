@@ -14,9 +14,10 @@ export function showConnectTimeoutDialog(context: AppContext): void {
         title={<span style={{ fontSize: sp(34) }}>连接超时</span>}
         content={<span style={{ fontSize: sp(30) }}>抱歉，请稍后重试</span>}
         actions={[
-          { text: '取消', color: GREY, onPress: () => close() },
+          { text: '取消', color: GREY, fontSize: sp(26), onPress: () => close() },
           {
             text: '确定',
+            fontSize: sp(26),
             onPress: () => {
               close();
               void Application.router.navigateTo(context, '/');

@@ -58,6 +58,7 @@ export interface DialogAction {
   /** Emphasised (the default action of an iOS dialog). */
   bold?: boolean;
   color?: string;
+  fontSize?: number;
 }
 
 /** An alert in the iOS style (actions side by side, hairline rules) or the Android style. */
@@ -82,7 +83,7 @@ export function AlertDialog({
             key={a.text}
             type="button"
             className="alert-dialog-action plain-button"
-            style={{ fontWeight: a.bold ? 600 : undefined, color: a.color }}
+            style={{ fontWeight: a.bold ? 600 : undefined, color: a.color, fontSize: a.fontSize }}
             onClick={a.onPress}
           >
             {a.text}
