@@ -1,0 +1,216 @@
+// Reading server answers and the real-name tables shared by `Global` and `GlobalBindAgain`.
+
+import { buildSettings } from '../config/build_settings';
+import * as app_info_model from '../model/app_info_model';
+import * as real_name_recharge from '../model/real_name_recharge';
+import {
+  FormatException,
+  isJsonMap,
+  readBool,
+  readNumber,
+  readText,
+  type JsonMap,
+} from '../model/json_reader';
+import { CenterToast } from '../utils/center_toast';
+import { debugPrint } from '../utils/debug';
+
+/** The answer's "code", or undefined when there is no answer or it has no code. */
+export function replyCode(reply: unknown): unknown {
+  return isJsonMap(reply) ? reply.code : undefined;
+}
+
+export function isCodeZero(reply: unknown): boolean {
+  return replyCode(reply) === 0;
+}
+
+/** A short line for the debug output: the code and message only, never the payload. */
+export function replySummary(reply: unknown): string {
+  if (reply === null || reply === undefined) return 'no reply';
+  if (!isJsonMap(reply)) return 'not an envelope';
+  return `code=${String(reply.code)} message=${String(reply.message)}`;
+}
+
+/** Shows the answer's "message" as a toast (its text form when it is not a text). */
+export function toastMessage(reply: unknown): void {
+  const message = isJsonMap(reply) ? reply.message : undefined;
+  if (message === undefined || message === null) return;
+  CenterToast.showToast(typeof message === 'string' ? message : String(message));
+}
+
+/** A member that a success answer must carry; its absence fails the loader. */
+export function required<T>(value: T | null | undefined, path: string): T {
+  if (value === null || value === undefined) throw new FormatException('required', path);
+  return value;
+}
+
+/** The "data" object of a success answer that callers read without a record. */
+export function dataMap(reply: unknown): JsonMap {
+  const data = isJsonMap(reply) ? reply.data : undefined;
+  if (!isJsonMap(data)) throw new FormatException('expected object', 'data');
+  return data;
+}
+
+/**
+ * A success answer of the real-name query, checked as a whole so that a malformed answer
+ * changes nothing. Null order or carrier word: keep the previous one.
+ */
+export function decodeRealNameState(reply: unknown): {
+  record: real_name_recharge.RealNameRecharge;
+  data: real_name_recharge.Data;
+  verifyUrl: string;
+  iccid: string;
+  isdn: string;
+  orderHasPayment: boolean;
+  supplierAuthState: boolean;
+  realNameOrder: string | null;
+  supplierName: string | null;
+} {
+  const record = real_name_recharge.RealNameRecharge.fromJson(reply);
+  const data = required(record.data, 'data');
+  return {
+    record,
+    data,
+    verifyUrl: required(data.verify_url, 'data.verify_url'),
+    iccid: required(data.iccid, 'data.iccid'),
+    // A missing ISDN is no ISDN, not the text "null".
+    isdn: data.isdn ?? '',
+    orderHasPayment: required(data.order_has_payment, 'data.order_has_payment'),
+    supplierAuthState: required(data.supplier_auth_state, 'data.supplier_auth_state'),
+    realNameOrder: realNameOrderOf(data.real_name_order),
+    supplierName: supplierNameOf(data.supplier),
+  };
+}
+
+/** What `Global` takes from a success answer of the card information. */
+export function decodeCardInfo(reply: unknown): {
+  hasPackageSeries: boolean;
+  needChangeCard: boolean;
+  isSupplier9: boolean;
+} {
+  const data = dataMap(reply);
+  const needChangeCard = required(readBool(data, 'need_change_card'), 'data.need_change_card');
+  const ids = data.package_series_ids;
+  return {
+    // A number 0 is not the text "0": such a card has package series.
+    hasPackageSeries: !(ids === undefined || ids === null || ids === '' || ids === '0'),
+    needChangeCard,
+    isSupplier9: data.supplier === 9,
+  };
+}
+
+/** What `Global` takes from a success answer of the user information. */
+export function decodeUserInfo(reply: unknown): {
+  mobile: string;
+  rebateBalance: number | null;
+  userId: number | null;
+} {
+  const data = dataMap(reply);
+  return {
+    mobile: required(readText(data, 'mobile'), 'data.mobile'),
+    rebateBalance: readNumber(data, 'rebate_balance'),
+    userId: readNumber(data, 'id'),
+  };
+}
+
+/** The pay settings of a success answer; a type other than 1 or 2 gives null (keep the setting). */
+export function decodePaySetting(reply: unknown): {
+  wechatPay: boolean;
+  aliPay: boolean;
+  useYinshengPay: boolean | null;
+  useYinshengAliPay: boolean | null;
+} {
+  const data = dataMap(reply);
+  const viaYinsheng = (type: unknown) => (type === 1 ? false : type === 2 ? true : null);
+  return {
+    wechatPay: required(readBool(data, 'wechat_pay'), 'data.wechat_pay'),
+    aliPay: required(readBool(data, 'ali_pay'), 'data.ali_pay'),
+    useYinshengPay: viaYinsheng(data.wechat_pay_type),
+    useYinshengAliPay: viaYinsheng(data.ali_pay_type),
+  };
+}
+
+/** The customer-service settings; `wechat` null for an `open_type` other than 0 or 1. */
+export function decodeCustomerService(reply: unknown): {
+  customerUrl: string;
+  agentForm: boolean;
+  productForm: boolean;
+  wechat: boolean | null;
+} {
+  const data = required(app_info_model.AppInfoModel.fromJson(reply).data, 'data');
+  return {
+    customerUrl: required(data.customer_url, 'data.customer_url'),
+    agentForm: required(data.agent_form, 'data.agent_form'),
+    productForm: required(data.product_form, 'data.product_form'),
+    wechat: data.open_type === 0 ? false : data.open_type === 1 ? true : null,
+  };
+}
+
+/** Runs work that nobody waits for; a failure ends up in the debug output, not unhandled. */
+export function startWithoutWaiting(work: Promise<unknown>, what = 'background work'): void {
+  work.catch((error: unknown) => debugPrint(`${what} failed:`, String(error)));
+}
+
+/** Carrier words by the `supplier` code of a real-name answer; 2 and 6 are both China Unicom. */
+const SUPPLIER_NAMES: ReadonlyMap<number, string> = new Map([
+  [1, '移动'],
+  [2, '联通'],
+  [3, '电信'],
+  [4, '朔禾'],
+  [6, '联通'],
+]);
+
+/** The carrier word for `supplier`, or null to keep the previous word. */
+export function supplierNameOf(supplier: number | null): string | null {
+  return supplier === null ? null : (SUPPLIER_NAMES.get(supplier) ?? null);
+}
+
+const REAL_NAME_ORDERS: ReadonlyMap<number, string> = new Map([
+  [1, 'RechargeFirst'],
+  [2, 'AuthRealNameFirst'],
+  [0, 'unknown'],
+]);
+
+/** The onboarding order for `real_name_order`, or null to keep the previous order. */
+export function realNameOrderOf(order: number | null): string | null {
+  return order === null ? null : (REAL_NAME_ORDERS.get(order) ?? null);
+}
+
+export type CarrierWord = '联通' | '电信' | '移动';
+
+/**
+ * The carrier whose real-name screen serves a card: its own carrier word, or for the brand's
+ * cards the one whose site the verify URL points at. Null: no screen fits.
+ */
+export function realNameCarrier(supplierName: string, verifyUrl: string): CarrierWord | null {
+  switch (supplierName) {
+    case '联通':
+    case '电信':
+    case '移动':
+      return supplierName;
+    case '朔禾':
+      return brandCarrier(verifyUrl);
+    default:
+      return null;
+  }
+}
+
+// The brand's hosts in this order: its own H5 real-name site (a China Unicom flow), China
+// Telecom's IoT app site, China Mobile's IoT site.
+const BRAND_HOST_CARRIERS: readonly CarrierWord[] = ['联通', '电信', '移动'];
+
+function brandCarrier(verifyUrl: string): CarrierWord | null {
+  for (let i = 0; i < BRAND_HOST_CARRIERS.length; i++) {
+    const host = buildSettings.brandVerifyHosts[i];
+    if (host !== undefined && host !== '' && verifyUrl.includes(host)) {
+      return BRAND_HOST_CARRIERS[i];
+    }
+  }
+  return null;
+}
+
+/** The real-name screen of each carrier. */
+export const REAL_NAME_PATHS: Readonly<Record<CarrierWord, string>> = {
+  联通: '/authRealNameChinaUicom',
+  电信: '/authRealNameChinaTelecom',
+  移动: '/authRealNameChinaMobile',
+};
