@@ -46,7 +46,17 @@ export function topScreen(page: Page) {
   return page.locator('.nav-layer-page:not([aria-hidden])').last();
 }
 
+/** Waits until no transition is playing. */
+export async function settled(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
+  );
+}
+
 export async function shot(page: Page, name: string): Promise<void> {
+  await settled(page);
   await page.screenshot({ path: `e2e/screenshots/${name}.png` });
 }
 

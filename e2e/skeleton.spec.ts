@@ -11,7 +11,6 @@ test('an unknown path shows the not-found screen; "返回首页>" pushes the she
 }) => {
   await navigate(page, '/authRealNameChinaUnicom');
   await expect(topScreen(page).getByText('找不到页面')).toBeVisible();
-  await page.waitForTimeout(300);
   await shot(page, 'not_found');
   const before = await stack(page);
   await topScreen(page).getByText('返回首页>').click();
