@@ -1,0 +1,131 @@
+import { useRef, useState, type PointerEvent } from 'react';
+import { Application } from '../application';
+import { Global } from '../provider/global';
+import { useProvider } from '../provider/registry';
+import { safeAreaInsets } from '../platform/safe_area';
+import type { AppContext } from '../router/app_context';
+import { CenterToast } from './center_toast';
+import { h, ScreenUtil, w } from './screen_util';
+
+/** Movement below this many pixels is a tap, not a drag. */
+const TAP_SLOP = 6;
+
+/** Keeps the button between the status bar and 270 height units above the bottom inset. */
+export function clampCustomerServiceY(
+  y: number,
+  screenHeight: number,
+  top: number,
+  bottom: number,
+) {
+  const upper = top;
+  const lower = screenHeight - bottom - h(270);
+  if (y < upper) return upper;
+  if (y > lower) return lower;
+  return y;
+}
+
+function FloatingButton({ context }: { context: AppContext }) {
+  const global = useProvider(Global);
+  const [dragY, setDragY] = useState<number | null>(null);
+  const start = useRef<{ pointerY: number; top: number; moved: boolean } | null>(null);
+
+  if (!global.showCustomerService) return null;
+
+  const onTap = () => {
+    if (global.isLoading) {
+      CenterToast.showToast('加载中,请稍后...');
+      return;
+    }
+    global.setShowConsult();
+    global.changeShowCustomerService(false);
+    void Application.router.navigateTo(context, '/customerService');
+  };
+
+  const onPointerDown = (e: PointerEvent<HTMLDivElement>) => {
+    e.currentTarget.setPointerCapture?.(e.pointerId);
+    start.current = { pointerY: e.clientY, top: global.customerServiceY, moved: false };
+  };
+  const onPointerMove = (e: PointerEvent<HTMLDivElement>) => {
+    const s = start.current;
+    if (!s) return;
+    const dy = e.clientY - s.pointerY;
+    if (!s.moved && Math.abs(dy) < TAP_SLOP) return;
+    s.moved = true;
+    setDragY(s.top + dy);
+  };
+  const onPointerUp = (e: PointerEvent<HTMLDivElement>) => {
+    const s = start.current;
+    start.current = null;
+    if (!s) return;
+    if (!s.moved) {
+      onTap();
+      return;
+    }
+    const insets = safeAreaInsets();
+    const y = s.top + (e.clientY - s.pointerY);
+    setDragY(null);
+    global.changeCustomerServiceY(
+      clampCustomerServiceY(y, ScreenUtil.screenHeight, insets.top, insets.bottom),
+    );
+  };
+  const onPointerCancel = () => {
+    start.current = null;
+    setDragY(null);
+  };
+
+  const box = (top: number, visible: boolean) => (
+    <div
+      style={{
+        position: 'absolute',
+        top,
+        right: w(28),
+        width: w(110),
+        height: w(150),
+        display: 'flex',
+        alignItems: 'center',
+        visibility: visible ? 'visible' : 'hidden',
+      }}
+    >
+      <img src="assets/images/contact.png" alt="" draggable={false} style={{ width: w(110) }} />
+    </div>
+  );
+
+  return (
+    <div
+      role="button"
+      aria-label="在线客服"
+      className="float-customer-service"
+      onPointerDown={onPointerDown}
+      onPointerMove={onPointerMove}
+      onPointerUp={onPointerUp}
+      onPointerCancel={onPointerCancel}
+      style={{
+        position: 'absolute',
+        top: global.customerServiceY,
+        right: w(28),
+        width: w(110),
+        height: w(150),
+        touchAction: 'none',
+      }}
+    >
+      {/* While dragged, the place stays empty and a copy follows the finger. */}
+      <div style={{ position: 'absolute', inset: 0 }}>{box(0, dragY === null)}</div>
+      {dragY !== null && (
+        <div
+          style={{ position: 'fixed', top: 0, right: 0, width: '100vw', height: 0 }}
+          aria-hidden="true"
+        >
+          {box(dragY, true)}
+        </div>
+      )}
+    </div>
+  );
+}
+
+/** Installs the floating customer-service button above every screen, once per run. */
+export function floatCustomerService(context: AppContext): void {
+  // After the current frame, as the first screen has been laid out by then.
+  requestAnimationFrame(() => {
+    context.navigator.insertOverlay(<FloatingButton context={context} />);
+  });
+}
