@@ -20,9 +20,7 @@ import { AppRegistry } from './registry';
 
 /** What the host answers on one path: an envelope, no reply at all, or a reply held back. */
 export type Answer =
-  | { kind: 'json'; body: unknown }
-  | { kind: 'none' }
-  | { kind: 'held'; release: Promise<unknown> };
+  { kind: 'json'; body: unknown } | { kind: 'none' } | { kind: 'held'; release: Promise<unknown> };
 
 export const ok = (data: unknown, extra: Record<string, unknown> = {}): Answer => ({
   kind: 'json',
@@ -115,8 +113,7 @@ export function setUpApp(): TestApp {
     registry,
     context,
     toasts: () => toast.mock.calls.map((call) => call[0]),
-    stack: () =>
-      navigator.entries.map((e) => (e.kind === 'page' ? e.name : `${e.kind}:${e.name}`)),
+    stack: () => navigator.entries.map((e) => (e.kind === 'page' ? e.name : `${e.kind}:${e.name}`)),
   };
 }
 
