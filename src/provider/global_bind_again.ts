@@ -9,6 +9,7 @@ import { ChangeNotifier } from './change_notifier';
 import { Global } from './global';
 import {
   decodeRealNameState,
+  failureSummary,
   isCodeZero,
   realNameCarrier,
   REAL_NAME_PATHS,
@@ -70,7 +71,7 @@ export class GlobalBindAgain extends ChangeNotifier {
     try {
       answered = await this.getRealNameAndRechargeState();
     } catch (error) {
-      debugPrint('绑卡后实名状态无法读取', String(error));
+      debugPrint('绑卡后实名状态无法读取', failureSummary(error));
     } finally {
       Loading.dismiss();
       this.doingAuth = false;

@@ -145,9 +145,18 @@ export function decodeCustomerService(reply: unknown): {
   };
 }
 
+/**
+ * A failure for the debug output: where a malformed answer went wrong, without the offending
+ * value (it may be an ICCID, an ISDN or a verify URL).
+ */
+export function failureSummary(error: unknown): string {
+  if (error instanceof FormatException) return `FormatException at ${error.path || 'answer'}`;
+  return error instanceof Error ? error.name : typeof error;
+}
+
 /** Runs work that nobody waits for; a failure ends up in the debug output, not unhandled. */
 export function startWithoutWaiting(work: Promise<unknown>, what = 'background work'): void {
-  work.catch((error: unknown) => debugPrint(`${what} failed:`, String(error)));
+  work.catch((error: unknown) => debugPrint(`${what} failed:`, failureSummary(error)));
 }
 
 /** Carrier words by the `supplier` code of a real-name answer; 2 and 6 are both China Unicom. */

@@ -18,6 +18,7 @@ import {
   type TestApp,
 } from '../provider/global_test_helpers';
 import * as goto from './goto';
+import { debugOutput } from './debug';
 import { Loading } from './loading';
 
 let app: TestApp;
@@ -397,6 +398,23 @@ describe('the dispatch', () => {
     await go('卡号管理');
     expect(Loading.visible).toBe(false);
     expect(app.stack()).toEqual(['/', '/current']);
+  });
+
+  it('a malformed answer reaches the debug output without its values', async () => {
+    const lines: string[] = [];
+    debugOutput.enabled = true;
+    vi.mocked(debugOutput.write).mockImplementation((line) => void lines.push(line));
+    try {
+      app.host.on(P.bindedCardList, ok([cardJson('C1', { iccid: 898601234567 })]));
+      await go('卡号管理');
+      app.host.on(P.realNameState, ok(realNameData({ isdn: 144012345678 })));
+      global.supplierAuthState = false;
+      await go('直接实名认证');
+    } finally {
+      debugOutput.enabled = false;
+    }
+    expect(lines.some((line) => line.includes('FormatException'))).toBe(true);
+    expect(lines.join('\n')).not.toMatch(/898601234567|144012345678/);
   });
 
   it('设备管理 without a card opens the bind screen', async () => {

@@ -4,7 +4,12 @@
 import { Application } from '../application';
 import { BottomTabs } from '../provider/bottom_tabs';
 import { Global } from '../provider/global';
-import { isCodeZero, realNameCarrier, REAL_NAME_PATHS } from '../provider/global_support';
+import {
+  failureSummary,
+  isCodeZero,
+  realNameCarrier,
+  REAL_NAME_PATHS,
+} from '../provider/global_support';
 import type { AppContext } from '../router/app_context';
 import type { RouterNavigateOptions } from '../router/router';
 import { CenterToast } from './center_toast';
@@ -170,7 +175,7 @@ async function underOverlay<T>(refresh: () => Promise<T>): Promise<T | undefined
   try {
     return await refresh();
   } catch (error) {
-    debugPrint('刷新失败', String(error));
+    debugPrint('刷新失败', failureSummary(error));
     return undefined;
   } finally {
     Loading.dismiss();
@@ -181,7 +186,9 @@ async function flowQuery({ context, global }: Call): Promise<void> {
   global.clearFlowInfo();
   open(context, '/flow');
   await underOverlay(async () => {
-    global.getRollingNotification().catch((e: unknown) => debugPrint('通知失败', String(e)));
+    global
+      .getRollingNotification()
+      .catch((e: unknown) => debugPrint('通知失败', failureSummary(e)));
     await global.getFlowInfo();
   });
 }
@@ -270,7 +277,7 @@ const signOut =
   ({ context, global }: Call): void =>
     showSignOutDialog(context, kind, () => {
       void context.registry.read(BottomTabs).changeCurrentIndex(0);
-      global.doLogout().catch((e: unknown) => debugPrint('退出失败', String(e)));
+      global.doLogout().catch((e: unknown) => debugPrint('退出失败', failureSummary(e)));
       CenterToast.showToast(done);
       open(context, '/login', { clearStack: true });
     });
