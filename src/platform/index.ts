@@ -11,8 +11,11 @@ import type {
   PermissionService,
 } from './types';
 import { webApp, webDevice, webNetwork, webPermissions, webPreferences } from './web';
+import type { CodeScanner } from './scanner';
+import { webScanner } from './scanner_web';
 
 export * from './types';
+export type { CodeScanner } from './scanner';
 
 /** The phone's services the app uses; each field can be swapped for a scripted fake. */
 export interface Platform {
@@ -29,6 +32,8 @@ export interface Platform {
   urlOpener: UrlOpener;
   clipboard: ClipboardService;
   app: AppService;
+  /** The camera code reader; zxing is loaded only once it is used. */
+  scanner: CodeScanner;
 }
 
 export const platform: Platform = {
@@ -42,6 +47,7 @@ export const platform: Platform = {
   urlOpener: webUrlOpener,
   clipboard: webClipboard,
   app: webApp,
+  scanner: webScanner,
 };
 
 export function installPlatform(services: Partial<Platform>): void {
@@ -55,7 +61,10 @@ export function isNativePlatform(): boolean {
 /** Switches to the phone's own services when running inside the native shell. */
 export async function installNativePlatformIfAny(): Promise<void> {
   if (!isNativePlatform()) return;
-  const native = await import('./native');
+  const [native, { nativeScanner }] = await Promise.all([
+    import('./native'),
+    import('./scanner_native'),
+  ]);
   installPlatform({
     network: native.nativeNetwork,
     secureStore: native.nativeSecureStore,
@@ -66,5 +75,6 @@ export async function installNativePlatformIfAny(): Promise<void> {
     urlOpener: nativeUrlOpener,
     clipboard: nativeClipboard,
     app: native.nativeApp,
+    scanner: nativeScanner,
   });
 }

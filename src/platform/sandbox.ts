@@ -1,11 +1,35 @@
 import { Application } from '../application';
 import { CenterToast } from '../utils/center_toast';
+import { installPlatform } from './index';
+import { FakeScanner } from './scanner_fake';
+import { webScanner } from './scanner_web';
+
+/**
+ * The scanner seen by tests: the camera is scripted; `useWebScanner` puts the browser's real
+ * camera and picture decoder in its place.
+ */
+function scannerHooks(scanner: FakeScanner) {
+  return {
+    seeCode: (text: string) => scanner.seeCode(text),
+    pickResult: (text: string | null) => scanner.pickResult(text),
+    pickCancel: () => void scanner.picks.push('cancel'),
+    state: () => ({ running: scanner.running, paused: scanner.paused, torchOn: scanner.torchOn }),
+    useWebScanner: () => installPlatform({ scanner: webScanner }),
+    /** Opens the scanner as its openers do; resolves with what it closes with. */
+    open: () => {
+      const context = Application.navigatorKey.currentContext;
+      return context ? Application.router.navigateTo<string>(context, '/scanPage') : null;
+    },
+  };
+}
 
 /**
  * The sandbox build (local development and end-to-end tests): the services a browser lacks are
  * played by fakes that the sandbox API host drives. It also lets tests open a path directly.
  */
 export function installSandboxPlatform(): void {
+  const scanner = new FakeScanner();
+  installPlatform({ scanner });
   (window as unknown as { __sandboxApp: unknown }).__sandboxApp = {
     navigate: (path: string) => {
       const context = Application.navigatorKey.currentContext;
@@ -14,5 +38,6 @@ export function installSandboxPlatform(): void {
     toast: (message: string) => CenterToast.showToast(message),
     stack: () =>
       Application.navigatorKey.currentState?.entries.map((e: { name: string }) => e.name) ?? [],
+    scanner: scannerHooks(scanner),
   };
 }

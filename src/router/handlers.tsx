@@ -6,6 +6,7 @@ const Placeholder = lazy(() => import('../pages/placeholder'));
 const NotFound = lazy(() => import('../pages/not_found'));
 const Privacy = lazy(() => import('../pages/privacy'));
 const UserAgreement = lazy(() => import('../pages/user_agreement'));
+const ScanPage = lazy(() => import('../pages/scan_page'));
 
 /** A screen that is not built yet: shows its path and what its handler passes on. */
 function placeholder(path: string, props: Record<string, unknown> = {}) {
@@ -132,7 +133,7 @@ export const handlers = {
   }),
   cpeUpgradeOrderConfirmHandler: later('/cpeUpgradeOrderconfirm'),
   webShopHandler: later('/webShop'),
-  scanPageHandler: later('/scanPage'),
+  scanPageHandler: plain(ScanPage),
   withdrawHandler: later('/withdraw'),
   shareQrcodeHandler: later('/shareQrcode'),
   invitationRecordHandler: later('/invitationRecord'),
