@@ -1,0 +1,105 @@
+import { useLayoutEffect, useRef } from 'react';
+import { SoundOutline } from 'antd-mobile-icons';
+import { sp, w } from '../../utils/screen_util';
+
+const ORANGE = '#ED6A0C';
+/** Logical pixels per second. */
+export const MARQUEE_SPEED = 50;
+/** Copies of the text in the track: with a gap of 400 du, three always cover the 520 du line. */
+const COPIES = 3;
+
+/** How long one pass of text and gap takes, in milliseconds. */
+export function marqueePassMs(passWidth: number, speed = MARQUEE_SPEED): number {
+  return (passWidth / speed) * 1000;
+}
+
+/** The pale yellow box with the speaker and the endlessly scrolling notice. */
+export function NoticeLine({ text }: { text: string }) {
+  return (
+    <div
+      className="notice-line"
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        boxSizing: 'border-box',
+        width: '100%',
+        padding: `${w(10)}px ${w(20)}px`,
+        borderRadius: w(10),
+        background: '#FFFBE8',
+      }}
+    >
+      <SoundOutline style={{ color: ORANGE, fontSize: sp(32), flexShrink: 0 }} />
+      <div style={{ width: w(12), flexShrink: 0 }} />
+      <Marquee text={text} />
+    </div>
+  );
+}
+
+/**
+ * A single line scrolling left without end: text, a 400 du gap, the text again, with no pause
+ * and no fading edges. antd-mobile's NoticeBar waits between passes, has no gap setting and
+ * stands still when the text fits, so the line is our own.
+ */
+function Marquee({ text }: { text: string }) {
+  const track = useRef<HTMLDivElement>(null);
+  const pass = useRef<HTMLSpanElement>(null);
+  useLayoutEffect(() => {
+    const trackEl = track.current;
+    const passEl = pass.current;
+    if (!trackEl || !passEl || typeof trackEl.animate !== 'function') return;
+    let animation: Animation | null = null;
+    const start = () => {
+      animation?.cancel();
+      const width = passEl.getBoundingClientRect().width;
+      if (width <= 0) return;
+      animation = trackEl.animate(
+        [{ transform: 'translateX(0)' }, { transform: `translateX(${-width}px)` }],
+        { duration: marqueePassMs(width), iterations: Infinity, easing: 'linear' },
+      );
+    };
+    start();
+    // Web fonts arriving later change the width of a pass.
+    const observer = typeof ResizeObserver === 'function' ? new ResizeObserver(start) : null;
+    observer?.observe(passEl);
+    return () => {
+      observer?.disconnect();
+      animation?.cancel();
+    };
+  }, [text]);
+  const copy = (i: number) => (
+    <span
+      key={i}
+      ref={i === 0 ? pass : undefined}
+      aria-hidden={i === 0 ? undefined : true}
+      style={{ paddingRight: w(400), whiteSpace: 'pre' }}
+    >
+      {text}
+    </span>
+  );
+  return (
+    <div
+      className="marquee"
+      style={{
+        width: w(520),
+        height: w(50),
+        overflow: 'hidden',
+        display: 'flex',
+        alignItems: 'center',
+      }}
+    >
+      <div
+        ref={track}
+        style={{
+          display: 'flex',
+          flexShrink: 0,
+          color: ORANGE,
+          fontWeight: 'bold',
+          fontSize: sp(26),
+          willChange: 'transform',
+        }}
+      >
+        {Array.from({ length: COPIES }, (_, i) => copy(i))}
+      </div>
+    </div>
+  );
+}
