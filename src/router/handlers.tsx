@@ -6,6 +6,8 @@ const Placeholder = lazy(() => import('../pages/placeholder'));
 const NotFound = lazy(() => import('../pages/not_found'));
 const Privacy = lazy(() => import('../pages/privacy'));
 const UserAgreement = lazy(() => import('../pages/user_agreement'));
+const FlowInfo = lazy(() => import('../pages/flow_info'));
+const UsedAccumulated = lazy(() => import('../pages/used_accumulated'));
 const ScanPage = lazy(() => import('../pages/scan_page'));
 
 /** A screen that is not built yet: shows its path and what its handler passes on. */
@@ -41,7 +43,7 @@ export const notFoundHandler = new Handler(() => <NotFound />);
 export const handlers = {
   rootHandler: later('/'),
   loginHandler: later('/login'),
-  flowHandler: later('/flow'),
+  flowHandler: plain(FlowInfo),
   cardManagementHandler: later('/cardManagement'),
   bindCardHandler: new Handler((_c, p) =>
     placeholder('/bindCard', {
@@ -115,7 +117,7 @@ export const handlers = {
   buyCardRequestHandler: later('/buyCardRequest'),
   buyCardRequestWebHandler: later('/buyCardRequestWeb'),
   becomeAgentWebHandler: later('/becomeAgentWeb'),
-  usedAccumulatedHandler: later('/usedAccumulated'),
+  usedAccumulatedHandler: plain(UsedAccumulated),
   changePasswordHandler: later('/changePassword'),
   complainAndSuggestionHandler: later('/complainAndSuggestion'),
   changeCardInfoHandler: later('/changeCardInfo'),
