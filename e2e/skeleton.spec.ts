@@ -32,22 +32,22 @@ test('the legal texts open with the app settings inserted', async ({ page }) => 
 });
 
 test('a fade and a slide end on the right screen', async ({ page }) => {
-  await navigate(page, '/flow');
-  const fading = page.locator('.nav-layer-page.enter-fade[data-route="/flow"]');
+  await navigate(page, '/myWallet');
+  const fading = page.locator('.nav-layer-page.enter-fade[data-route="/myWallet"]');
   await expect(fading).toBeAttached();
-  await expectTopRoute(page, '/flow');
+  await expectTopRoute(page, '/myWallet');
 
-  await navigate(page, '/login');
-  await expect(page.locator('.nav-layer-page.enter-right[data-route="/login"]')).toBeAttached();
-  await expectTopRoute(page, '/login');
+  await navigate(page, '/privacy');
+  await expect(page.locator('.nav-layer-page.enter-right[data-route="/privacy"]')).toBeAttached();
+  await expectTopRoute(page, '/privacy');
   // The covered screen stays mounted, hidden.
-  await expect(page.locator('.nav-layer-page[data-route="/flow"]')).toHaveAttribute(
+  await expect(page.locator('.nav-layer-page[data-route="/myWallet"]')).toHaveAttribute(
     'aria-hidden',
     'true',
   );
 
   await page.goBack();
-  await expectTopRoute(page, '/flow');
+  await expectTopRoute(page, '/myWallet');
 });
 
 test('a toast really shows', async ({ page }) => {

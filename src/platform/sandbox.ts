@@ -2,6 +2,7 @@ import { Application } from '../application';
 import { CenterToast } from '../utils/center_toast';
 import { installPlatform } from './index';
 import { FakeScanner } from './scanner_fake';
+import { FakePermissions } from './fake';
 import { webScanner } from './scanner_web';
 
 /**
@@ -29,7 +30,8 @@ function scannerHooks(scanner: FakeScanner) {
  */
 export function installSandboxPlatform(): void {
   const scanner = new FakeScanner();
-  installPlatform({ scanner });
+  // The scripted camera needs no browser permission.
+  installPlatform({ scanner, permissions: new FakePermissions() });
   (window as unknown as { __sandboxApp: unknown }).__sandboxApp = {
     navigate: (path: string) => {
       const context = Application.navigatorKey.currentContext;
