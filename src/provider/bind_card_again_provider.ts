@@ -1,4 +1,22 @@
+import { Application } from '../application';
+import * as service_method from '../service/service_method';
+import { CenterToast } from '../utils/center_toast';
 import { ChangeNotifier } from './change_notifier';
+import { isCodeZero, toastMessage } from './global_support';
 
-/** State of binding a further card. */
-export class BindCardAgainProvider extends ChangeNotifier {}
+/** Binds a further card; with card-number login offered it sets the card's password too. */
+export class BindCardAgainProvider extends ChangeNotifier {
+  /** True when the server bound the card. */
+  async bindCard(cardNum: string, password: string): Promise<boolean> {
+    const reply = Application.showCardNumLogin
+      ? await service_method.bindCardPassword(cardNum, password)
+      : await service_method.bindCard(cardNum);
+    if (reply === null || reply === undefined) return false;
+    if (isCodeZero(reply)) {
+      CenterToast.showToast('绑定成功');
+      return true;
+    }
+    toastMessage(reply);
+    return false;
+  }
+}

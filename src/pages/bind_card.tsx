@@ -1,0 +1,75 @@
+import { useState } from 'react';
+import { Global } from '../provider/global';
+import { GlobalBindAgain } from '../provider/global_bind_again';
+import { isCodeZero, startWithoutWaiting } from '../provider/global_support';
+import { useAppContext } from '../router/app_context';
+import * as service_method from '../service/service_method';
+import { CenterToast } from '../utils/center_toast';
+import { ColoredSafeArea } from '../utils/colored_safe_area';
+import { commonBtn } from '../utils/common_btn';
+import { myAppBar } from '../utils/my_app_bar';
+import { h, sp, w } from '../utils/screen_util';
+import { GradientStrip, UnderlineField } from './login/form_parts';
+import { BindHeading, replyMessage } from './login/bind_parts';
+
+export interface BindCardProps {
+  scanedCardNum: string;
+  showBackArrow: string;
+}
+
+/** Binds a device card to the account, typically the first one. */
+export default function BindCard({ scanedCardNum, showBackArrow }: BindCardProps) {
+  const context = useAppContext();
+  const [cardNum, setCardNum] = useState(scanedCardNum);
+
+  // The number goes as typed: the server decides what it accepts.
+  const bind = async () => {
+    const sent = cardNum;
+    const reply = await service_method.bindCard(sent);
+    if (reply === null || reply === undefined) return;
+    if (!isCodeZero(reply)) {
+      CenterToast.showToast(replyMessage(reply, '绑定失败，请稍后重试'));
+      return;
+    }
+    CenterToast.showToast('绑定成功');
+    await context.registry.read(Global).getBindedCardList();
+    const bindAgain = context.registry.read(GlobalBindAgain);
+    bindAgain.setCardNum(sent);
+    await bindAgain.doAuth(context, { isBindAgain: false });
+  };
+
+  return (
+    <ColoredSafeArea
+      color="#FAFAFC"
+      child={
+        <>
+          <div style={{ marginTop: h(20) }}>
+            {myAppBar('添加卡号', context, {
+              isWhite: false,
+              showBackArrow: showBackArrow === 'yes',
+            })}
+          </div>
+          <div style={{ marginTop: h(20) }}>
+            <GradientStrip />
+          </div>
+          <div style={{ flex: 1, overflowY: 'auto', padding: `0 ${w(50)}px` }}>
+            <BindHeading title="绑定您的设备卡号" subtitle="可以随时添加多个卡号" />
+            <label style={{ display: 'block', marginTop: h(70) }}>
+              <span style={{ fontSize: sp(28), color: '#333333' }}>设备卡号</span>
+              <UnderlineField
+                value={cardNum}
+                onChange={setCardNum}
+                hint="请输入卡号"
+                ariaLabel="设备卡号"
+                inputStyle={{ fontSize: sp(40), fontWeight: 'bold' }}
+              />
+            </label>
+            <div style={{ marginTop: h(100) }}>
+              {commonBtn('确认添加', () => startWithoutWaiting(bind(), 'bind card'))}
+            </div>
+          </div>
+        </>
+      }
+    />
+  );
+}
