@@ -6,6 +6,11 @@ const Placeholder = lazy(() => import('../pages/placeholder'));
 const NotFound = lazy(() => import('../pages/not_found'));
 const Privacy = lazy(() => import('../pages/privacy'));
 const UserAgreement = lazy(() => import('../pages/user_agreement'));
+const Login = lazy(() => import('../pages/login'));
+const BindCard = lazy(() => import('../pages/bind_card'));
+const BindCardAgain = lazy(() => import('../pages/bind_card_again'));
+const AuthRealNameFirst = lazy(() => import('../pages/auth_real_name_first'));
+const DeviceRemind = lazy(() => import('../pages/device_remind'));
 const FlowInfo = lazy(() => import('../pages/flow_info'));
 const UsedAccumulated = lazy(() => import('../pages/used_accumulated'));
 const ScanPage = lazy(() => import('../pages/scan_page'));
@@ -42,18 +47,18 @@ export const notFoundHandler = new Handler(() => <NotFound />);
 
 export const handlers = {
   rootHandler: later('/'),
-  loginHandler: later('/login'),
+  loginHandler: plain(Login),
   flowHandler: plain(FlowInfo),
   cardManagementHandler: later('/cardManagement'),
-  bindCardHandler: new Handler((_c, p) =>
-    placeholder('/bindCard', {
-      showBackArrow: withDefault(p, 'showBackArrow', 'yes'),
-      scanedCardNum: withDefault(p, 'scanedCardNum', ''),
-    }),
-  ),
-  bindCardAgainHandler: new Handler((_c, p) =>
-    placeholder('/bindCardAgain', { scanedCardNum: withDefault(p, 'scanedCardNum', '') }),
-  ),
+  bindCardHandler: new Handler((_c, p) => (
+    <BindCard
+      scanedCardNum={withDefault(p, 'scanedCardNum', '')}
+      showBackArrow={withDefault(p, 'showBackArrow', 'yes')}
+    />
+  )),
+  bindCardAgainHandler: new Handler((_c, p) => (
+    <BindCardAgain scanedCardNum={withDefault(p, 'scanedCardNum', '')} />
+  )),
   myWalletHandler: later('/myWallet'),
   mealListHandler: later('/mealList'),
   orderConfirmHandler: new Handler((_c, p) => {
@@ -69,7 +74,7 @@ export const handlers = {
   payFailHandler: later('/payFail'),
   authRealNameHandler: later('/authRealName'),
   authRealNameAlreadyHandler: later('/authRealNameAlready'),
-  authRealNameFirstHandler: later('/authRealNameFirst'),
+  authRealNameFirstHandler: plain(AuthRealNameFirst),
   authRealNameChinaUnicomHandler: new Handler((_c, p) =>
     placeholder('/authRealNameChinaUicom', { iccid: withDefault(p, 'iccid', '') }),
   ),
@@ -92,7 +97,7 @@ export const handlers = {
     const index = wholeNumber(withDefault(p, 'index', '0'));
     return index === null ? null : placeholder('/tradeHistory', { index });
   }),
-  deviceRemindHandler: later('/deviceRemind'),
+  deviceRemindHandler: plain(DeviceRemind),
   realNameRemindHandler: later('/realNameRemind'),
   webPageHandler: new Handler((_c, p) => {
     const v = required(p, 'url');

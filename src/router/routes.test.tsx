@@ -17,10 +17,11 @@ function setup() {
 function propsFor(path: string): Record<string, unknown> | 'notFound' {
   const { router, context } = setup();
   const built = router.build(context, path);
-  const element = built.element as ReactElement<{ params?: Record<string, unknown> }>;
+  const element = built.element as ReactElement<Record<string, unknown>>;
   if (!isValidElement(element)) throw new Error('no element');
   if (built.transition === 'native') return 'notFound';
-  return element.props.params ?? {};
+  // A placeholder carries them as `params`; a built screen takes them as its own props.
+  return (element.props.params as Record<string, unknown> | undefined) ?? element.props;
 }
 
 describe('route table', () => {
