@@ -19,23 +19,36 @@ export interface DownloadService {
 
 const FILE_SCHEME = /^file:\/\//;
 
+async function externalRoot(): Promise<string | null> {
+  try {
+    const { uri } = await Filesystem.getUri({ directory: Directory.External, path: '' });
+    return decodeURI(uri.replace(FILE_SCHEME, '')).replace(/\/+$/, '');
+  } catch {
+    return null;
+  }
+}
+
+// The plugin's download writes only relative to one of its named folders, so every path is
+// turned back into one inside the app's external folder; anything outside it is refused.
+async function inExternal(path: string): Promise<{ path: string; directory: Directory }> {
+  const root = await externalRoot();
+  if (root === null) throw new Error('no external storage directory');
+  if (path === root) return { path: '', directory: Directory.External };
+  if (!path.startsWith(`${root}/`)) throw new Error('outside the download folder');
+  return { path: path.slice(root.length + 1), directory: Directory.External };
+}
+
 export const nativeDownload: DownloadService = {
-  async externalStorageDirectory() {
-    try {
-      const { uri } = await Filesystem.getUri({ directory: Directory.External, path: '' });
-      return decodeURI(uri.replace(FILE_SCHEME, '')).replace(/\/+$/, '');
-    } catch {
-      return null;
-    }
-  },
+  externalStorageDirectory: externalRoot,
   async list(directory) {
-    const { files } = await Filesystem.readdir({ path: directory });
+    const { files } = await Filesystem.readdir(await inExternal(directory));
     return files.map((f) => `${directory}/${f.name}`);
   },
   async deleteFile(path) {
-    await Filesystem.deleteFile({ path });
+    await Filesystem.deleteFile(await inExternal(path));
   },
   async downloadFile(url, path, onProgress) {
+    const target = await inExternal(path);
     let last = { received: 0, total: 0 };
     // The plugin reports every download to one listener; the file may still be written when it
     // reports the last byte, so the completed report waits for the plugin's answer.
@@ -45,18 +58,21 @@ export const nativeDownload: DownloadService = {
       if (last.received !== last.total) onProgress(last.received, last.total);
     });
     try {
-      await Filesystem.downloadFile({ url, path, progress: true });
+      await Filesystem.downloadFile({ url, ...target, progress: true });
     } finally {
       await handle.remove();
     }
-    const size = await fileSize(path, last.received);
+    const size = await fileSize(target, last.received);
     onProgress(size, size);
   },
 };
 
-async function fileSize(path: string, fallback: number): Promise<number> {
+async function fileSize(
+  target: { path: string; directory: Directory },
+  fallback: number,
+): Promise<number> {
   try {
-    return (await Filesystem.stat({ path })).size;
+    return (await Filesystem.stat(target)).size;
   } catch {
     return fallback;
   }
