@@ -1,6 +1,6 @@
 import { useRef, type CSSProperties, type ReactNode } from 'react';
-import { Checkbox, Tabs } from 'antd-mobile';
-import { EyeInvisibleOutline, EyeOutline } from 'antd-mobile-icons';
+import { Tabs } from 'antd-mobile';
+import { CheckOutline, EyeInvisibleOutline, EyeOutline } from 'antd-mobile-icons';
 import { h, sp, w } from '../../utils/screen_util';
 import { PRIMARY } from './form_parts';
 
@@ -144,7 +144,46 @@ export function CodeButton({
   );
 }
 
-const AGREEMENT_ID = 'login-agreement';
+/** A round box, filled in the primary colour when ticked. */
+function RoundCheckbox({
+  checked,
+  onChange,
+  label,
+}: {
+  checked: boolean;
+  onChange: (checked: boolean) => void;
+  label: string;
+}) {
+  const size = sp(32);
+  return (
+    <button
+      type="button"
+      role="checkbox"
+      aria-checked={checked}
+      aria-label={label}
+      className="plain-button"
+      onClick={() => onChange(!checked)}
+      style={{ display: 'flex', padding: w(8), marginRight: w(4) }}
+    >
+      <span
+        style={{
+          width: size,
+          height: size,
+          borderRadius: '50%',
+          boxSizing: 'border-box',
+          border: checked ? 'none' : '1px solid #CCCCCC',
+          background: checked ? PRIMARY : 'transparent',
+          color: '#FFFFFF',
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+        }}
+      >
+        {checked && <CheckOutline fontSize={size * 0.7} />}
+      </span>
+    </button>
+  );
+}
 
 /** The agreement box and the two legal texts. */
 export function AgreementRow({
@@ -179,13 +218,8 @@ export function AgreementRow({
         color: '#666666',
       }}
     >
-      <Checkbox
-        checked={checked}
-        onChange={onChange}
-        id={AGREEMENT_ID}
-        style={{ '--icon-size': `${sp(32)}px`, marginRight: w(10) }}
-      />
-      <label htmlFor={AGREEMENT_ID}>已阅读并同意</label>
+      <RoundCheckbox checked={checked} onChange={onChange} label="已阅读并同意用户协议和隐私条款" />
+      <span onClick={() => onChange(!checked)}>已阅读并同意</span>
       {link('《用户协议》', onUserAgreement)}
       <span>和</span>
       {link('《隐私条款》', onPrivacy)}
