@@ -65,6 +65,25 @@ describe('Login tabs', () => {
     expect(tabs.map((t) => t.textContent)).toEqual(['卡号登录', '手机登录']);
     expect(tabs[0].getAttribute('aria-selected')).toBe('true');
   });
+
+  it('a horizontal swipe over the views moves between the tabs', () => {
+    open(true);
+    const views = field('请输入登录卡号').closest('.login-tab-views')!;
+    const swipe = (from: number, to: number) => {
+      fireEvent.touchStart(views, { touches: [{ clientX: from, clientY: 100 }] });
+      fireEvent.touchEnd(views, { changedTouches: [{ clientX: to, clientY: 110 }] });
+    };
+    const selected = () =>
+      screen.getAllByRole('tab').find((t) => t.getAttribute('aria-selected') === 'true')!;
+    swipe(300, 100);
+    expect(selected().textContent).toBe('手机登录');
+    swipe(300, 100);
+    expect(selected().textContent).toBe('手机登录');
+    swipe(100, 130);
+    expect(selected().textContent).toBe('手机登录');
+    swipe(100, 300);
+    expect(selected().textContent).toBe('卡号登录');
+  });
 });
 
 describe('Login form checks', () => {

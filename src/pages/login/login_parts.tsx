@@ -61,6 +61,7 @@ export function SwipeViews({
   const start = useRef<{ x: number; y: number } | null>(null);
   return (
     <div
+      className="login-tab-views"
       style={{ overflow: 'hidden', width: '100%' }}
       onTouchStart={(e) => {
         const t = e.touches[0];
