@@ -27,9 +27,20 @@ export async function openApp(page: Page, stored: Record<string, string> = {}): 
   await page.goto('/');
 }
 
+/** Waits until the splash screen has left for its first real screen. */
+export async function splashDone(page: Page): Promise<void> {
+  await page.waitForFunction(() => {
+    const app = (window as unknown as { __sandboxApp?: { stack(): string[] } }).__sandboxApp;
+    const names = app?.stack() ?? [];
+    return names.length > 0 && !names.includes('splash');
+  });
+  await settled(page);
+}
+
 /** Opens a path the way the app's own code does (the sandbox build's test hook). */
 export async function navigate(page: Page, path: string): Promise<void> {
-  await page.waitForFunction(() => 'navigate' in ((window as never)['__sandboxApp'] ?? {}));
+  // The splash clears the stack when it leaves, so wait for it first.
+  await splashDone(page);
   await page.evaluate((p) => {
     (window as unknown as { __sandboxApp: { navigate(p: string): void } }).__sandboxApp.navigate(p);
   }, path);
