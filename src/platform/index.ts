@@ -13,9 +13,13 @@ import type {
 import { webApp, webDevice, webNetwork, webPermissions, webPreferences } from './web';
 import type { CodeScanner } from './scanner';
 import { webScanner } from './scanner_web';
+import { webWechat, type WechatService } from './wechat';
+import { webAlipay, type AlipayService } from './alipay';
 
 export * from './types';
 export type { CodeScanner } from './scanner';
+export type { WechatService } from './wechat';
+export type { AlipayService } from './alipay';
 
 /** The phone's services the app uses; each field can be swapped for a scripted fake. */
 export interface Platform {
@@ -34,6 +38,10 @@ export interface Platform {
   app: AppService;
   /** The camera code reader; zxing is loaded only once it is used. */
   scanner: CodeScanner;
+  /** The WeChat Open SDK: pay, mini programs, customer-service chat, responses. */
+  wechat: WechatService;
+  /** The Alipay SDK. */
+  alipay: AlipayService;
 }
 
 export const platform: Platform = {
@@ -48,6 +56,8 @@ export const platform: Platform = {
   clipboard: webClipboard,
   app: webApp,
   scanner: webScanner,
+  wechat: webWechat,
+  alipay: webAlipay,
 };
 
 export function installPlatform(services: Partial<Platform>): void {
