@@ -109,10 +109,6 @@ test('binding a first card, then a further one', async ({ page }) => {
   const withPassword = await password.isVisible();
   if (withPassword) await password.fill('abcd1234');
   await shot(page, 'bind_card_again');
-  test.fixme(
-    withPassword,
-    'the sandbox checks the password of "/v2/card/bind" instead of setting it',
-  );
   await again.getByRole('button', { name: '确认添加' }).click();
   // A recharge-first card that is not the current one: on to card management.
   await expectTopRoute(page, '/cardManagement');

@@ -110,8 +110,18 @@ describe('cards', () => {
       '该卡已被其他账号绑定',
     );
     expect(
-      (await post(token, '/v2/card/bind', { custom_num: CARDS.poolMobile, password: 'x' })).code,
-    ).toBe(40003);
+      (await post(token, '/v2/card/bind', { custom_num: CARDS.poolMobile, password: 'abcd1234' }))
+        .code,
+    ).toBe(0);
+    expect(
+      (
+        await post(token, '/v1/token/card_login', {
+          custom_num: CARDS.poolMobile,
+          password: 'abcd1234',
+        })
+      ).code,
+    ).toBe(0);
+    expect((await post(token, '/v1/card/unbind', { custom_num: CARDS.poolMobile })).code).toBe(0);
     expect((await post(token, '/v1/card/unbind', { custom_num: CARDS.poolUnicom })).code).toBe(0);
     expect((await sandbox.call('GET', '/v1/card/bind_list', { token })).body.data).toEqual([]);
   });

@@ -16,7 +16,7 @@ import {
 
 const byCard = { custom_num: 'text' } as const;
 
-/** Binds a card that nobody holds yet; with a password, only when it matches. */
+/** Binds a card that nobody holds yet; a given password becomes the card's login password. */
 function bind(ctx: AuthCtx, customNum: string, password?: string): Card | Envelope {
   if (customNum === '') return fail(Codes.badParam, '请输入卡号');
   const card = ctx.sandbox.card(customNum);
@@ -24,8 +24,7 @@ function bind(ctx: AuthCtx, customNum: string, password?: string): Card | Envelo
   const owner = ctx.sandbox.ownerOf(customNum);
   if (owner?.id === ctx.user.id) return fail(Codes.refused, '该卡已绑定');
   if (owner) return fail(Codes.refused, '该卡已被其他账号绑定');
-  if (password !== undefined && card.password !== password)
-    return fail(Codes.refused, '卡号或密码错误');
+  if (password !== undefined) card.password = password;
   ctx.user.cards.push(customNum);
   return card;
 }
