@@ -1,6 +1,7 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { defaultAppConfig, defaultPaySetting } from './catalogue';
-import { sendJson, sendText } from './http';
+import { requestOrigin, sendJson, sendText } from './http';
+import { handlePayControl } from './pay_control';
 import type { Fault, Sandbox } from './state';
 import { isScenario, type CardFlags } from './types';
 
@@ -15,7 +16,8 @@ import { isScenario, type CardFlags } from './types';
  *   POST   /__sandbox/set       {update?, appConfig?, paySetting?, cards?}
  *   GET    /__sandbox/log       received API calls; DELETE clears them
  *   GET    /__sandbox/sms       {mobile, code} of the last SMS
- * and the files the API hands out: uploads/<name>, pay/<order>, download/<name>.
+ * the payment routes of pay_control.ts (pay/<order> is the payment page), and the files the API
+ * hands out: uploads/<name>, download/<name>.
  */
 export function handleControl(
   sandbox: Sandbox,
@@ -38,6 +40,7 @@ export function handleControl(
     }
   }
   const bad = (error: string) => sendJson(res, 400, { error });
+  if (handlePayControl(sandbox, method, route, body, requestOrigin(req), res)) return;
 
   switch (`${method} ${route}`) {
     case 'POST reset': {
@@ -85,10 +88,6 @@ export function handleControl(
     if (kind === 'uploads') {
       const file = sandbox.uploads.get(name);
       if (file) return sendText(res, 200, file.data, file.contentType);
-    }
-    if (kind === 'pay' && name) {
-      const page = `<!doctype html><meta charset="utf-8"><title>沙盒支付</title><p>订单 ${name.replace(/[^\w-]/g, '')} 已支付</p>`;
-      return sendText(res, 200, page, 'text/html; charset=utf-8');
     }
     if (kind === 'download' && name.endsWith('.apk')) {
       return sendText(

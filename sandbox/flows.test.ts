@@ -215,10 +215,19 @@ describe('packages and coupons', () => {
     ]);
     expect(Object.values(prepay).every((v) => typeof v === 'string')).toBe(true);
     expect(prepay.timestamp).toMatch(/^\d+$/);
-    const diagnosis = (await get(token, '/v2/card/diagnosis', { custom_num: M })).data as Data & {
-      not_effective_package_list: Data[];
-    };
-    expect(diagnosis.not_effective_package_list).toHaveLength(1);
+    const waiting = async () =>
+      (
+        (await get(token, '/v2/card/diagnosis', { custom_num: M })).data as Data & {
+          not_effective_package_list: Data[];
+        }
+      ).not_effective_package_list;
+    // The order waits for WeChat; the package counts once the WeChat stand-in has paid it.
+    expect(await waiting()).toHaveLength(0);
+    expect(await sandbox.control('POST', 'pay/wechat', { prepayid: prepay.prepayid })).toEqual({
+      errCode: 0,
+      errStr: '',
+    });
+    expect(await waiting()).toHaveLength(1);
   });
 
   it('the Yinsheng roads answer a payment URL on the sandbox', async () => {

@@ -11,7 +11,9 @@ import { nextId, orderNo } from '../card_fixtures';
 import { Codes, fail, ok, type Envelope } from '../http';
 import { paged } from '../records';
 import { daysFromNow, serverTime, ZERO_TIME } from '../time';
-import type { Card, CardPackage, PackageOrder } from '../types';
+import { deskOf, miniProgramOrders } from '../payments';
+import type { Card, CardPackage, Coupon, PackageOrder } from '../types';
+import { checkQuery, Params } from '../validate';
 import {
   authed,
   isEnvelope,
@@ -97,8 +99,16 @@ function firstOfNextMonth(): string {
   return serverTime(new Date(start));
 }
 
-/** One package order, paid at once; refusals as the server gives them. */
-function buyPackage(ctx: AuthCtx, way: PayWay): Envelope {
+interface OrderRequest {
+  card: Card;
+  packageId: number;
+  chosen: Coupon | undefined;
+  amount: number;
+  nextMonth: boolean;
+}
+
+/** The order a request asks for, or the refusal as the server gives it. */
+function orderRequest(ctx: AuthCtx): OrderRequest | Envelope {
   const card = ownCard(ctx, ctx.params.text('custom_num'));
   if (isEnvelope(card)) return card;
   if (card.state === 6) return fail(Codes.refused, '抱歉，此卡已销户');
@@ -110,24 +120,25 @@ function buyPackage(ctx: AuthCtx, way: PayWay): Envelope {
   const couponId = ctx.params.has('cash_coupon_id') ? ctx.params.num('cash_coupon_id') : null;
   const chosen = couponId === null ? undefined : card.coupons.find((c) => c.id === couponId);
   if (couponId !== null) {
-    if (!chosen || chosen.status !== 1) return fail(Codes.refused, '代金券不可用');
+    const held = chosen !== undefined && deskOf(ctx.sandbox.world).heldCoupons.has(chosen.id);
+    if (!chosen || chosen.status !== 1 || held) return fail(Codes.refused, '代金券不可用');
     if (!COUPON_TYPES.includes(p.package_type_id))
       return fail(Codes.refused, '该套餐不可使用代金券');
     discount = chosen.price;
   }
   const amount = Math.max(0.01, round2(p.price - discount));
-  if (way === 'balance') {
-    if (card.balance < amount) return fail(Codes.refused, '余额不足，请先充值');
-    card.balance = round2(card.balance - amount);
-  }
-  if (chosen) chosen.status = 2;
+  return { card, packageId, chosen, amount, nextMonth: ctx.params.bool('next_month') };
+}
 
-  const nextMonth = ctx.params.bool('next_month');
-  const id = nextId(ctx.sandbox.world);
+/** Books a paid order: the bill, the coupon used, the package in force or waiting. */
+function bookOrder(order: OrderRequest, way: PayWay, id: number, no: string) {
+  const { card, packageId, chosen, amount, nextMonth } = order;
+  const p = packageById(packageId);
+  if (chosen) chosen.status = 2;
   const effectiveAt = nextMonth ? firstOfNextMonth() : daysFromNow(0);
   const bought: CardPackage = {
     orderId: id,
-    orderNo: orderNo('P', id),
+    orderNo: no,
     packageId,
     usedFlow: 0,
     monthlyUsedFlow: 0,
@@ -136,7 +147,7 @@ function buyPackage(ctx: AuthCtx, way: PayWay): Envelope {
   };
   card.packageOrders.unshift({
     id,
-    orderNo: bought.orderNo,
+    orderNo: no,
     packageId,
     createdAt: daysFromNow(0),
     price: amount,
@@ -155,8 +166,50 @@ function buyPackage(ctx: AuthCtx, way: PayWay): Envelope {
     if (card.current) card.past.unshift(card.current);
     card.current = bought;
   }
-  return payAnswer(ctx, way, bought.orderNo, amount);
 }
+
+/**
+ * One package order. The card balance pays at once; an order for WeChat or Alipay waits, holding
+ * its coupon, until the app's SDK stand-in settles it (payments.ts).
+ */
+function buyPackage(ctx: AuthCtx, way: PayWay): Envelope {
+  const order = orderRequest(ctx);
+  if (isEnvelope(order)) return order;
+  const world = ctx.sandbox.world;
+  const { card, chosen, amount } = order;
+  if (way === 'balance' && card.balance < amount) return fail(Codes.refused, '余额不足，请先充值');
+  const id = nextId(world);
+  const no = orderNo('P', id);
+  if (way === 'balance') {
+    card.balance = round2(card.balance - amount);
+    bookOrder(order, way, id, no);
+  } else {
+    const desk = deskOf(world);
+    if (chosen) desk.heldCoupons.add(chosen.id);
+    const release = () => {
+      if (chosen) desk.heldCoupons.delete(chosen.id);
+    };
+    desk.wait(no, {
+      settle: () => {
+        release();
+        bookOrder(order, way, id, no);
+      },
+      close: release,
+    });
+  }
+  return payAnswer(ctx, way, no, amount);
+}
+
+/** The payment mini program orders a package itself, from the query of its page path. */
+miniProgramOrders.set('2', (ctx, query) => {
+  const checked = checkQuery(orderBody, query);
+  if (!checked.ok) return fail(Codes.badParam, checked.message);
+  const answer = buyPackage({ ...ctx, params: new Params(checked.values) }, 'wechat');
+  if (answer.code !== 0) return answer;
+  const prepay = answer.data as { prepayid: string };
+  deskOf(ctx.sandbox.world).settle(prepay.prepayid.replace(/^wx/, ''));
+  return answer;
+});
 
 const orderBody = {
   custom_num: 'text',

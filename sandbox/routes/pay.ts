@@ -11,8 +11,8 @@ export const SOURCE: Record<PayWay, number> = { wechat: 1, alipay: 2, balance: 3
 const hex = (bytes: number) => randomBytes(bytes).toString('hex');
 
 /**
- * What each way answers. The sandbox books the order as paid at once; the SDK stand-ins of the
- * app only have to report success or cancel.
+ * What each way answers. Package orders for WeChat and Alipay wait until the app's SDK stand-in
+ * settles them (payments.ts); an order that is already booked settles as paid.
  */
 export function payAnswer(ctx: Ctx, way: PayWay, orderNo: string, amount: number): Envelope {
   switch (way) {
