@@ -14,6 +14,13 @@ import type { ClipboardService } from './clipboard';
 import type { DownloadService, ProgressListener } from './download';
 import type { InstallerService } from './installer';
 import type { UrlOpener } from './url_opener';
+import {
+  WechatResponses,
+  type WechatPayRequest,
+  type WechatResponse,
+  type WechatService,
+} from './wechat';
+import type { AlipayResult, AlipayService } from './alipay';
 
 /** Scripted stand-ins for the phone's services, for tests and the sandbox build. */
 export class FakeNetwork implements NetworkService {
@@ -172,4 +179,52 @@ export class FakeUrlOpener implements UrlOpener {
 export class FakeClipboard implements ClipboardService {
   text = '';
   writeText = async (text: string) => void (this.text = text);
+}
+
+/** A scripted WeChat: records what it is handed; a test plays WeChat's responses. */
+export class FakeWechat implements WechatService {
+  readonly registrations: { appId: string; universalLink: string }[] = [];
+  readonly payments: WechatPayRequest[] = [];
+  readonly launches: { userName: string; path: string }[] = [];
+  readonly chats: { corpId: string; url: string }[] = [];
+  private readonly responses = new WechatResponses();
+  constructor(public installed = true) {}
+  register = async (appId: string, universalLink: string) => {
+    this.registrations.push({ appId, universalLink });
+    return true;
+  };
+  isInstalled = async () => this.installed;
+  pay = async (request: WechatPayRequest) => {
+    this.payments.push(request);
+    return true;
+  };
+  launchMiniProgram = async (userName: string, path: string) => {
+    this.launches.push({ userName, path });
+    return true;
+  };
+  openCustomerServiceChat = async (corpId: string, url: string) => {
+    this.chats.push({ corpId, url });
+    return true;
+  };
+  onResponse = (listener: (response: WechatResponse) => void) => this.responses.add(listener);
+  get listenerCount(): number {
+    return this.responses.count;
+  }
+  respond(response: WechatResponse): void {
+    this.responses.emit(response);
+  }
+}
+
+/** A scripted Alipay: answers `result` to every payment. */
+export class FakeAlipay implements AlipayService {
+  readonly orders: string[] = [];
+  constructor(
+    public installed = true,
+    public result: AlipayResult = { resultStatus: '9000', memo: '', result: '' },
+  ) {}
+  isInstalled = async () => this.installed;
+  pay = async (orderString: string) => {
+    this.orders.push(orderString);
+    return this.result;
+  };
 }

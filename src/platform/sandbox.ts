@@ -1,9 +1,12 @@
 import { Application } from '../application';
+import { buildSettings } from '../config/build_settings';
 import { CenterToast } from '../utils/center_toast';
 import { installPlatform } from './index';
 import { FakeScanner } from './scanner_fake';
 import { FakePermissions } from './fake';
 import { webScanner } from './scanner_web';
+import { SandboxAlipay } from './alipay_sandbox';
+import { SandboxWechat } from './wechat_sandbox';
 
 /**
  * The scanner seen by tests: the camera is scripted; `useWebScanner` puts the browser's real
@@ -32,6 +35,11 @@ export function installSandboxPlatform(): void {
   const scanner = new FakeScanner();
   // The scripted camera needs no browser permission.
   installPlatform({ scanner, permissions: new FakePermissions() });
+  // WeChat and Alipay are "installed"; the sandbox API host settles every payment.
+  installPlatform({
+    wechat: new SandboxWechat(buildSettings.apiHost),
+    alipay: new SandboxAlipay(buildSettings.apiHost),
+  });
   (window as unknown as { __sandboxApp: unknown }).__sandboxApp = {
     navigate: (path: string) => {
       const context = Application.navigatorKey.currentContext;
