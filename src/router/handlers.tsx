@@ -14,6 +14,10 @@ const DeviceRemind = lazy(() => import('../pages/device_remind'));
 const FlowInfo = lazy(() => import('../pages/flow_info'));
 const UsedAccumulated = lazy(() => import('../pages/used_accumulated'));
 const ScanPage = lazy(() => import('../pages/scan_page'));
+const MealList = lazy(() => import('../pages/meal_list'));
+const OrderConfirm = lazy(() => import('../pages/order_confirm'));
+const PaySucceed = lazy(() => import('../pages/pay_succeed'));
+const PayFail = lazy(() => import('../pages/pay_fail'));
 
 /** A screen that is not built yet: shows its path and what its handler passes on. */
 function placeholder(path: string, props: Record<string, unknown> = {}) {
@@ -60,18 +64,16 @@ export const handlers = {
     <BindCardAgain scanedCardNum={withDefault(p, 'scanedCardNum', '')} />
   )),
   myWalletHandler: later('/myWallet'),
-  mealListHandler: later('/mealList'),
+  mealListHandler: plain(MealList),
   orderConfirmHandler: new Handler((_c, p) => {
     const v = required(p, 'packageName', 'packagePrice', 'packageId');
-    return (
-      v && placeholder('/orderConfirm', { packageName: v[0], packagePrice: v[1], packageId: v[2] })
-    );
+    return v && <OrderConfirm packageName={v[0]} packagePrice={v[1]} packageId={v[2]} />;
   }),
   paySucceedHandler: new Handler((_c, p) => {
     const v = required(p, 'price', 'time', 'payMode');
-    return v && placeholder('/paySucceed', { price: v[0], time: v[1], payMode: v[2] });
+    return v && <PaySucceed price={v[0]} time={v[1]} payMode={v[2]} />;
   }),
-  payFailHandler: later('/payFail'),
+  payFailHandler: plain(PayFail),
   authRealNameHandler: later('/authRealName'),
   authRealNameAlreadyHandler: later('/authRealNameAlready'),
   authRealNameFirstHandler: plain(AuthRealNameFirst),

@@ -1,0 +1,147 @@
+import { useEffect, useRef } from 'react';
+import { Application } from '../application';
+import { Global } from '../provider/global';
+import { MealListProvider } from '../provider/meal_list_provider';
+import { useProvider } from '../provider/registry';
+import { useAppContext, useStackEntry } from '../router/app_context';
+import { ColoredSafeArea } from '../utils/colored_safe_area';
+import { myAppBar } from '../utils/my_app_bar';
+import { sp, w } from '../utils/screen_util';
+import { decodedNumberText } from './meal_list/number_text';
+import { PRIMARY } from './order_confirm/marks';
+import { _chooseNextMonthEffect } from './order_confirm/month_effect';
+import { _orderInfo } from './order_confirm/order_info';
+import { _payMode } from './order_confirm/pay_mode';
+
+export interface OrderConfirmProps {
+  packageName: string;
+  /** The package price with two decimals. */
+  packagePrice: string;
+  /** The package id in decimal. */
+  packageId: string;
+}
+
+const wholeNumber = (text: string): number | null =>
+  /^[+-]?\d+$/.test(text) ? parseInt(text, 10) : null;
+
+/** "/orderConfirm": the order, its coupon, month of effect and pay method, and "付款". */
+export default function OrderConfirm({ packageName, packagePrice, packageId }: OrderConfirmProps) {
+  const context = useAppContext();
+  const global = useProvider(Global);
+  const provider = useProvider(MealListProvider);
+  const entry = useStackEntry();
+  const leaving = useRef(false);
+  const cardNum = global.currentCard.custom_num ?? '';
+
+  // The payment's WeChat listener goes with this screen.
+  useEffect(() => () => provider.disposeWechatListener(), [provider]);
+
+  /** Fetches the coupons again, so the automatic choice is back in force, then leaves. */
+  const refreshCoupons = async () => {
+    await provider.getCashCoupon(cardNum).catch(() => undefined);
+  };
+
+  useEffect(() => {
+    if (entry === null) return undefined;
+    const willPop = async () => {
+      await refreshCoupons();
+      return true;
+    };
+    entry.willPop = willPop;
+    return () => {
+      if (entry.willPop === willPop) entry.willPop = undefined;
+    };
+  });
+
+  const leave = async () => {
+    if (leaving.current) return;
+    leaving.current = true;
+    await refreshCoupons();
+    leaving.current = false;
+    if (entry === null) context.navigator.pop();
+    else if (context.navigator.contains(entry)) context.navigator.remove(entry);
+  };
+
+  const onPay = async () => {
+    const id = wholeNumber(packageId);
+    if (id === null || !provider.beginPayment()) return;
+    const couponId = provider.selectedCoupon.id;
+    // The root navigator stays valid after this screen has been replaced.
+    const root = Application.navigatorKey.currentContext ?? context;
+    const price = provider.payPrice ?? '';
+    await provider.initWechat(root, price);
+    void provider.pay(cardNum, id, root, price, couponId === null ? {} : { couponId });
+  };
+
+  const coupon = provider.selectedCoupon;
+  return (
+    <ColoredSafeArea
+      color="#F5F6FA"
+      child={
+        <div
+          style={{
+            position: 'relative',
+            flex: 1,
+            minHeight: 0,
+            display: 'flex',
+            flexDirection: 'column',
+          }}
+        >
+          <div style={{ flexShrink: 0, paddingTop: w(20), background: '#FFFFFF' }}>
+            {myAppBar('确认套餐', context, { isWhite: false, callback: () => void leave() })}
+          </div>
+          <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+            {_orderInfo({ packageName, packagePrice, cardNum, provider, context })}
+            {provider.isMonthPackage && _chooseNextMonthEffect(provider, context)}
+            {_payMode(provider, global.preStore)}
+            <div style={{ height: w(300) }} />
+          </div>
+          <div
+            style={{
+              position: 'absolute',
+              left: w(30),
+              right: w(30),
+              bottom: w(40),
+              display: 'flex',
+              alignItems: 'center',
+              height: w(110),
+              paddingLeft: w(40),
+              borderRadius: 999,
+              background: '#FFFFFF',
+              boxShadow: `0 ${w(4)}px ${w(24)}px rgba(0, 0, 0, 0.12)`,
+              overflow: 'hidden',
+            }}
+          >
+            <div style={{ flex: 1 }}>
+              <div style={{ color: PRIMARY }}>
+                <span style={{ fontSize: sp(26) }}>{'¥ '}</span>
+                <b style={{ fontSize: sp(44) }}>{provider.payPrice ?? ''}</b>
+              </div>
+              {coupon.id !== null && (
+                <div style={{ fontSize: sp(22), color: '#999999', whiteSpace: 'pre' }}>
+                  {`已抵扣： ¥ ${decodedNumberText(coupon, 'price')}`}
+                </div>
+              )}
+            </div>
+            <button
+              type="button"
+              className="plain-button"
+              aria-busy={provider.payBusy}
+              onClick={() => void onPay()}
+              style={{
+                alignSelf: 'stretch',
+                width: w(240),
+                background: PRIMARY,
+                color: '#FFFFFF',
+                fontSize: sp(32),
+                fontWeight: 'bold',
+              }}
+            >
+              付款
+            </button>
+          </div>
+        </div>
+      }
+    />
+  );
+}

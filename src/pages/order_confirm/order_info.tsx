@@ -1,0 +1,93 @@
+import { Application } from '../../application';
+import type { MealListProvider } from '../../provider/meal_list_provider';
+import type { AppContext } from '../../router/app_context';
+import { sp, w } from '../../utils/screen_util';
+import { decodedNumberText } from '../meal_list/number_text';
+import { PRIMARY, Section } from './marks';
+
+/** The package types on which a coupon applies. */
+const couponPackageTypes: readonly number[] = [2, 3, 5, 6, 7];
+
+export interface OrderInfoView {
+  packageName: string;
+  packagePrice: string;
+  cardNum: string;
+  provider: MealListProvider;
+  context: AppContext;
+}
+
+/** The order card: name, card, price, the coupon row and the summary line. */
+export function _orderInfo({
+  packageName,
+  packagePrice,
+  cardNum,
+  provider,
+  context,
+}: OrderInfoView) {
+  const coupon = provider.selectedCoupon;
+  const type = provider.selectedPackage.package_type_id;
+  const couponRow = provider.hasUsableCoupon && type !== null && couponPackageTypes.includes(type);
+  const couponPrice = decodedNumberText(coupon, 'price');
+  return (
+    <Section title="  订单信息">
+      {_orderInfoItem('套餐名称', packageName, { context })}
+      {_orderInfoItem('卡号', cardNum, { context })}
+      {_orderInfoItem('套餐价格', `${packagePrice}元`, { context })}
+      {couponRow &&
+        _orderInfoItem(
+          '抵扣券',
+          coupon.price === null ? '点击选择' : `已为您选择    -¥${couponPrice}`,
+          { context, isCouponInfo: true, valueTextColor: PRIMARY },
+        )}
+      <div style={{ height: 1, margin: `${w(20)}px 0`, background: '#EEEEEE' }} />
+      <div style={{ textAlign: 'right', fontSize: sp(26), whiteSpace: 'pre' }}>
+        {coupon.id !== null && (
+          <span style={{ color: PRIMARY, fontWeight: 'bold' }}>{`已优惠¥ ${couponPrice}    `}</span>
+        )}
+        <span>
+          {'小计¥  '}
+          <b>{provider.payPrice ?? ''}</b>
+        </span>
+      </div>
+    </Section>
+  );
+}
+
+/** One row: the label at the left, the value right-aligned in bold. */
+export function _orderInfoItem(
+  label: string,
+  value: string,
+  {
+    context,
+    isCouponInfo = false,
+    valueTextColor = '#000000',
+  }: { context: AppContext; isCouponInfo?: boolean; valueTextColor?: string },
+) {
+  const valueStyle = {
+    flex: 1,
+    textAlign: 'right' as const,
+    fontWeight: 'bold',
+    color: valueTextColor,
+    whiteSpace: 'pre' as const,
+  };
+  return (
+    <div
+      key={label}
+      style={{ display: 'flex', alignItems: 'center', marginTop: w(24), fontSize: sp(26) }}
+    >
+      <span style={{ color: '#666666' }}>{label}</span>
+      {isCouponInfo ? (
+        <button
+          type="button"
+          className="plain-button"
+          style={{ ...valueStyle, fontSize: sp(26) }}
+          onClick={() => void Application.router.navigateTo(context, '/chooseCoupon')}
+        >
+          {`${value}  >`}
+        </button>
+      ) : (
+        <span style={valueStyle}>{value}</span>
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,47 @@
+import { Application } from '../../application';
+import type { MealListProvider } from '../../provider/meal_list_provider';
+import { sp, w } from '../../utils/screen_util';
+import { Section, SelectionMark } from './marks';
+
+/** The pay methods: WeChat and Alipay only when offered and no deposit is due; the balance always. */
+export function _payMode(provider: MealListProvider, preStore: boolean) {
+  return (
+    <Section title=" 支付方式">
+      <div role="radiogroup" aria-label="支付方式">
+        {Application.showWechatPay &&
+          !preStore &&
+          _payItem(provider, 'wechatPay', '微信支付', 'assets/images/wechat_pay.png')}
+        {Application.showAliPay &&
+          !preStore &&
+          _payItem(provider, 'aliPay', '支付宝', 'assets/images/ali_pay.png')}
+        {_payItem(provider, 'remainingPay', '余额支付', 'assets/images/remaining_pay.png')}
+      </div>
+    </Section>
+  );
+}
+
+export function _payItem(provider: MealListProvider, mode: string, label: string, icon: string) {
+  const selected = provider.payMode === mode;
+  return (
+    <button
+      key={mode}
+      type="button"
+      className="plain-button"
+      role="radio"
+      aria-checked={selected}
+      aria-label={label}
+      onClick={() => provider.changePayMode(mode)}
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        width: '100%',
+        marginTop: w(28),
+        fontSize: sp(28),
+      }}
+    >
+      <img src={icon} alt="" style={{ width: w(44), height: w(44), marginRight: w(20) }} />
+      <span style={{ flex: 1, textAlign: 'left' }}>{label}</span>
+      <SelectionMark selected={selected} />
+    </button>
+  );
+}

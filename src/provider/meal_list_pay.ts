@@ -1,0 +1,389 @@
+// The pay roads of the package purchase and the routing after a payment.
+
+import { Application } from '../application';
+import { FormatException, isJsonMap } from '../model/json_reader';
+import { WechatPrepay } from '../model/wechat_prepay';
+import { platform } from '../platform';
+import { ALIPAY_PAID } from '../platform/alipay';
+import type { AppContext } from '../router/app_context';
+import { routeWithQuery } from '../router/query';
+import * as service_method from '../service/service_method';
+import { CenterToast } from '../utils/center_toast';
+import { debugPrint } from '../utils/debug';
+import { showPayResultDialog } from '../pages/order_confirm/pay_result_dialog';
+import { Loading } from '../utils/loading';
+import { SP, SPKey } from '../utils/sp';
+import { Global } from './global';
+import { isCodeZero, toastMessage } from './global_support';
+import type { CouponArgument, MealListProvider } from './meal_list_provider';
+import { WechatPaySession, wechatPayRequest } from './meal_list_wechat';
+
+/** Where a confirmed payment leads: the result page, or the bills on their package tab. */
+export type PaySuccessNav = 'toPaySuccess' | 'toTradeHis';
+
+/** The package-order type the payment mini program knows. */
+const MINI_PROGRAM_PACKAGE_ORDER = 2;
+
+/** A second mini-program reply within this time is the same return delivered again. */
+const MINI_PROGRAM_REPLY_GUARD_MS = 500;
+
+/**
+ * The mini program's page path with its query. It carries the login token, which the mini
+ * program needs: never write it to any output.
+ */
+export function miniProgramPath(
+  base: string,
+  order: {
+    cardNum: string;
+    packageId: number;
+    nextMonth: boolean;
+    token: string;
+    couponId?: number | null;
+  },
+): string {
+  const e = encodeURIComponent;
+  let path =
+    `${base}?custom_num=${e(order.cardNum)}&flow_package_id=${e(String(order.packageId))}` +
+    `&next_month=${String(order.nextMonth)}&type=${MINI_PROGRAM_PACKAGE_ORDER}&token=${e(order.token)}`;
+  if (order.couponId !== undefined && order.couponId !== null) {
+    path += `&cash_coupon_id=${e(String(order.couponId))}`;
+  }
+  return path;
+}
+
+const pad = (n: number) => String(n).padStart(2, '0');
+
+/** Local time as "2024-05-01 09:03:07". */
+export function localTimeText(at: Date): string {
+  return (
+    `${at.getFullYear()}-${pad(at.getMonth() + 1)}-${pad(at.getDate())} ` +
+    `${pad(at.getHours())}:${pad(at.getMinutes())}:${pad(at.getSeconds())}`
+  );
+}
+
+function member(reply: unknown, ...path: string[]): unknown {
+  let value: unknown = reply;
+  for (const key of path) value = isJsonMap(value) ? value[key] : undefined;
+  return value;
+}
+
+const couponOf = ({ couponId }: CouponArgument) =>
+  couponId === undefined || couponId === null ? {} : { couponId };
+
+/** The payment operations of one `MealListProvider`. */
+export class MealListPayment {
+  private session: WechatPaySession | null = null;
+  private guardTimer: ReturnType<typeof setTimeout> | null = null;
+
+  constructor(private readonly provider: MealListProvider) {}
+
+  async initWechat(context: AppContext, price: string): Promise<void> {
+    platform.wechat.register(Application.wxAppId, Application.iosUniversalLink).catch((e) => {
+      debugPrint('微信注册失败', String(e));
+    });
+    this.session?.end();
+    this.session = new WechatPaySession(context, price, (session, response) => {
+      if (response.kind === 'pay') this.onPayReply(session, response.errCode);
+      else if (response.kind === 'launchMiniProgram') this.onMiniProgramReply(session, response);
+    });
+  }
+
+  endWechatListener(): void {
+    this.session?.end();
+    this.session = null;
+  }
+
+  pay(
+    cardNum: string,
+    packageId: number,
+    context: AppContext,
+    price: string,
+    options: CouponArgument,
+  ): void {
+    const road =
+      this.provider.payMode === 'wechatPay'
+        ? this.packageAppPay
+        : this.provider.payMode === 'aliPay'
+          ? this.packageAlipay
+          : this.provider.payMode === 'remainingPay'
+            ? this.packageBalancePay
+            : null;
+    const run = road ? road.call(this, cardNum, packageId, context, price, options) : null;
+    void Promise.resolve(run)
+      .catch((error: unknown) => debugPrint('支付失败', String(error)))
+      .finally(() => this.roadEnded());
+  }
+
+  /** The road is over or has handed over: "付款" is free again; an idle listener goes. */
+  private roadEnded(): void {
+    if (this.session && !this.session.isWaiting) this.endWechatListener();
+    this.provider.setPayBusy(false);
+  }
+
+  async packageAppPay(
+    cardNum: string,
+    packageId: number,
+    context: AppContext,
+    price: string,
+    options: CouponArgument,
+  ): Promise<void> {
+    Loading.show();
+    try {
+      if (!(await platform.wechat.isInstalled())) {
+        CenterToast.showToast('请先安装并打开微信');
+        return;
+      }
+      if (Application.useYinshengPay) {
+        await this.launchPayMiniProgram(cardNum, packageId, context, price, options);
+        return;
+      }
+      const nextMonth = this.provider.selectNextMonth;
+      const reply = await service_method.packageAppPay(
+        cardNum,
+        packageId,
+        nextMonth,
+        couponOf(options),
+      );
+      if (reply === null || reply === undefined) return;
+      if (!isCodeZero(reply)) {
+        toastMessage(reply);
+        return;
+      }
+      const prepay = WechatPrepay.fromJson(reply);
+      this.provider.wechatPrepay = prepay;
+      const request = prepay.data === null ? null : wechatPayRequest(prepay.data);
+      if (request === null) return;
+      this.session?.waitFor('pay', request.prepayId);
+      if (!(await platform.wechat.pay(request))) this.session?.stopWaiting();
+    } catch (error) {
+      if (!(error instanceof FormatException)) throw error;
+      debugPrint('微信预支付', error.message);
+    } finally {
+      Loading.dismiss();
+      this.provider.notifyListeners();
+    }
+  }
+
+  private async launchPayMiniProgram(
+    cardNum: string,
+    packageId: number,
+    context: AppContext,
+    price: string,
+    options: CouponArgument,
+  ): Promise<void> {
+    const token = (await SP.getString(SPKey.token)) ?? '';
+    const path = miniProgramPath(Application.wechatPayminiProgramPath, {
+      cardNum,
+      packageId,
+      nextMonth: this.provider.selectNextMonth,
+      token,
+      couponId: options.couponId,
+    });
+    const session = this.session;
+    session?.waitFor('miniProgram');
+    if (!(await platform.wechat.launchMiniProgram(Application.wechatPayminiProgramId, path))) {
+      session?.stopWaiting();
+      return;
+    }
+    this.payResultCheck(context, price, session);
+  }
+
+  async packageAlipay(
+    cardNum: string,
+    packageId: number,
+    context: AppContext,
+    price: string,
+    options: CouponArgument,
+  ): Promise<void> {
+    const nextMonth = this.provider.selectNextMonth;
+    if (Application.useYinshengAliPay) {
+      const reply = await service_method.packageYsAliPay(
+        cardNum,
+        packageId,
+        nextMonth,
+        couponOf(options),
+      );
+      if (reply === null || reply === undefined) return;
+      if (!isCodeZero(reply)) {
+        toastMessage(reply);
+        return;
+      }
+      const url = member(reply, 'data', 'ysepay_online_sdkpay_response', 'pay_info');
+      if (typeof url !== 'string' || !(await platform.urlOpener.canOpen(url))) return;
+      await platform.urlOpener.open(url);
+      this.payResultCheck(context, price);
+      return;
+    }
+    if (!(await platform.alipay.isInstalled())) {
+      CenterToast.showToast('请先安装并打开支付宝');
+      return;
+    }
+    const reply = await service_method.packageAliPay(
+      cardNum,
+      packageId,
+      nextMonth,
+      couponOf(options),
+    );
+    if (reply === null || reply === undefined) return;
+    if (!isCodeZero(reply)) {
+      toastMessage(reply);
+      return;
+    }
+    const orderString = member(reply, 'data', 'pay_param');
+    if (typeof orderString !== 'string') return;
+    const result = await platform.alipay.pay(orderString);
+    if (result.resultStatus === ALIPAY_PAID) {
+      CenterToast.showToast('支付成功');
+      await this.provider.getCashCoupon(cardNum);
+      await this.refreshAndNavToNotDoneStep(context, price, 'toPaySuccess');
+    } else {
+      CenterToast.showToast(result.memo);
+    }
+  }
+
+  async packageBalancePay(
+    cardNum: string,
+    packageId: number,
+    context: AppContext,
+    price: string,
+    options: CouponArgument,
+  ): Promise<void> {
+    Loading.show();
+    const reply = await service_method
+      .packageBalancePay(cardNum, packageId, this.provider.selectNextMonth, couponOf(options))
+      .finally(() => Loading.dismiss());
+    if (reply === null || reply === undefined) return;
+    if (!isCodeZero(reply)) {
+      toastMessage(reply);
+      return;
+    }
+    CenterToast.showToast('支付成功');
+    await this.provider.getCashCoupon(cardNum);
+    await this.refreshAndNavToNotDoneStep(context, price, 'toPaySuccess');
+  }
+
+  // ---------------------------------------------------------------------------------------
+  // Replies and the pay-result dialog
+
+  private onPayReply(session: WechatPaySession, errCode: number): void {
+    if (!session.isWaitingFor('pay')) return;
+    session.end();
+    if (errCode === 0) {
+      CenterToast.showToast('支付成功');
+      this.afterPayment(async () => {
+        await this.provider.getCashCoupon(this.currentCardNum(session.context));
+        await this.refreshAndNavToNotDoneStep(session.context, session.price, 'toPaySuccess');
+      });
+    } else if (errCode === -2) {
+      CenterToast.showToast('用户取消支付');
+    } else {
+      CenterToast.showToast('支付失败');
+    }
+  }
+
+  private onMiniProgramReply(session: WechatPaySession, response: { extMsg: string | null }) {
+    if (!session.isWaitingFor('miniProgram') || this.provider.miniProgramReplyBusy) return;
+    this.provider.miniProgramReplyBusy = true;
+    if (this.guardTimer !== null) clearTimeout(this.guardTimer);
+    this.guardTimer = setTimeout(() => {
+      this.guardTimer = null;
+      this.provider.miniProgramReplyBusy = false;
+    }, MINI_PROGRAM_REPLY_GUARD_MS);
+    if (response.extMsg !== 'success' && response.extMsg !== 'fail') return;
+    // Only this payment's own dialog is closed, and only while it is open.
+    if (session.dialog?.isOpen) session.dialog.close();
+    session.end();
+    if (response.extMsg === 'fail') {
+      CenterToast.showToast('支付失败');
+      return;
+    }
+    CenterToast.showToast('支付成功');
+    this.afterPayment(() =>
+      this.refreshAndNavToNotDoneStep(session.context, session.price, 'toPaySuccess'),
+    );
+  }
+
+  /** Asks the buyer whether a payment that left the app went through. */
+  payResultCheck(context: AppContext, price: string, session?: WechatPaySession | null): void {
+    const dialog = showPayResultDialog(context);
+    if (session) session.dialog = dialog;
+    void dialog.result.then((answer) => {
+      if (session && session.dialog === dialog) session.end();
+      if (answer !== 'done') return;
+      this.afterPayment(async () => {
+        await this.provider.getCashCoupon(this.currentCardNum(context));
+        await this.refreshAndNavToNotDoneStep(context, price, 'toTradeHis');
+      });
+    });
+  }
+
+  /** The routing after a confirmed payment; "付款" stays busy meanwhile. */
+  private afterPayment(work: () => Promise<void>): void {
+    this.provider.setPayBusy(true);
+    void work()
+      .catch((error: unknown) => debugPrint('支付后刷新失败', String(error)))
+      .finally(() => this.provider.setPayBusy(false));
+  }
+
+  private currentCardNum(context: AppContext): string {
+    return context.registry.read(Global).currentCard.custom_num ?? '';
+  }
+
+  // ---------------------------------------------------------------------------------------
+  // After a payment
+
+  async refreshAndNavToNotDoneStep(
+    context: AppContext,
+    price: string,
+    paySuccessNav: PaySuccessNav,
+  ): Promise<void> {
+    const global = context.registry.read(Global);
+    await global.getBindedCardList();
+    if (!(global.supplierAuthState && global.orderHasPayment)) {
+      await global.getRealNameAndRechargeState();
+    }
+    if (global.supplierAuthState) {
+      if (paySuccessNav === 'toPaySuccess') this.navToPaySucceed(context, price);
+      else
+        void Application.router.navigateTo(context, routeWithQuery('/tradeHistory', { index: 1 }), {
+          replace: true,
+        });
+      return;
+    }
+    context.navigator.pop();
+    navToNotDoneStep(global, context, global.isFirstBind);
+  }
+
+  navToPaySucceed(context: AppContext, price: string): void {
+    const path = routeWithQuery('/paySucceed', {
+      price,
+      time: localTimeText(new Date()),
+      payMode: this.provider.payMode,
+    });
+    void Application.router.navigateTo(context, path, { replace: true });
+  }
+
+  dispose(): void {
+    this.endWechatListener();
+    if (this.guardTimer !== null) clearTimeout(this.guardTimer);
+    this.guardTimer = null;
+  }
+}
+
+/** The next unfinished onboarding step; during the first binding without its reminder dialog. */
+function navToNotDoneStep(global: Global, context: AppContext, firstBind: boolean): void {
+  const guide = global as unknown as {
+    navToNotDoneStep?: (
+      context: AppContext,
+      options?: { replace?: boolean; showDialog?: boolean },
+    ) => boolean;
+  };
+  if (typeof guide.navToNotDoneStep !== 'function') {
+    debugPrint('navToNotDoneStep is not available');
+    return;
+  }
+  guide.navToNotDoneStep(
+    context,
+    firstBind ? { replace: true, showDialog: false } : { replace: true },
+  );
+}
