@@ -1,0 +1,116 @@
+import { useEffect } from 'react';
+import { Application } from '../application';
+import { Global } from '../provider/global';
+import { startWithoutWaiting } from '../provider/global_support';
+import { useProvider } from '../provider/registry';
+import { UpdateApp } from '../provider/update_app';
+import { useAppContext, type AppContext } from '../router/app_context';
+import { AppPullToRefresh } from '../utils/app_pull_to_refresh';
+import { sp, w } from '../utils/screen_util';
+import { CardArea } from './home/card_area';
+import { refreshHome } from './home/home_refresh';
+import { HomeTiles } from './home/home_tiles';
+import { scanAndHandle } from './home/scan_handling';
+
+/** The first tab of the shell: greeting, current card, menu tiles and banners. */
+export default function Home() {
+  const context = useAppContext();
+  const global = useProvider(Global);
+  const update = useProvider(UpdateApp);
+
+  // The shell runs the start-up sequence; from here it is only the form that does nothing.
+  useEffect(() => {
+    startWithoutWaiting(global.initState(context, { avoidDoubleInit: true }), 'initState');
+  });
+
+  return (
+    <div
+      className="home"
+      style={{ height: '100%', overflowY: 'auto', position: 'relative', background: '#F5F5F5' }}
+    >
+      <AppPullToRefresh onRefresh={() => refreshHome(context, global)}>
+        <div style={{ position: 'relative', minHeight: '100%' }}>
+          <img
+            src="assets/images/home_bg.png"
+            alt=""
+            style={{ position: 'absolute', top: 0, left: 0, width: '100%', zIndex: 0 }}
+          />
+          <div style={{ position: 'relative', zIndex: 1 }}>
+            <TopBar
+              version={update.currentVersion}
+              showScan={!global.isCardNumLogin}
+              onScan={() => startWithoutWaiting(scanAndHandle(context, global), 'scan')}
+            />
+            <CardArea global={global} context={context} />
+            <HomeTiles global={global} context={context} />
+            <Banners global={global} context={context} />
+          </div>
+        </div>
+      </AppPullToRefresh>
+    </div>
+  );
+}
+
+function TopBar({
+  version,
+  showScan,
+  onScan,
+}: {
+  version: string;
+  showScan: boolean;
+  onScan: () => void;
+}) {
+  return (
+    <div
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'space-between',
+        padding: `calc(env(safe-area-inset-top) + ${w(30)}px) ${w(30)}px 0`,
+        height: w(90),
+        boxSizing: 'content-box',
+        color: '#FFFFFF',
+      }}
+    >
+      <div style={{ display: 'flex', alignItems: 'baseline', minWidth: 0 }}>
+        <span
+          style={{ fontSize: sp(34), fontWeight: 600 }}
+        >{`HI，欢迎使用${Application.appName}`}</span>
+        {version !== '' && (
+          <span
+            style={{ fontSize: sp(22), opacity: 0.7, whiteSpace: 'pre' }}
+          >{` v${version}`}</span>
+        )}
+      </div>
+      {showScan && (
+        <button type="button" className="plain-button" aria-label="扫一扫" onClick={onScan}>
+          <img src="assets/images/scan.png" alt="" style={{ width: w(46), display: 'block' }} />
+        </button>
+      )}
+    </div>
+  );
+}
+
+function Banners({ global, context }: { global: Global; context: AppContext }) {
+  if (!global.agentForm && !global.productForm) return null;
+  const open = (path: string) => void Application.router.navigateTo(context, path);
+  const banner = (label: string, picture: string, path: string) => (
+    <button
+      type="button"
+      className="plain-button home-banner"
+      aria-label={label}
+      onClick={() => open(path)}
+      style={{ display: 'block', width: `calc(100% - ${w(60)}px)`, margin: `${w(30)}px auto 0` }}
+    >
+      <img src={picture} alt="" style={{ width: '100%', display: 'block', borderRadius: w(20) }} />
+    </button>
+  );
+  return (
+    <>
+      {global.agentForm && banner('成为代理', 'assets/images/agent.png', '/becomeAgentWeb')}
+      {global.productForm &&
+        banner('申请购卡', 'assets/images/buy_card_request.png', '/buyCardRequestWeb')}
+      <div className="banner-space" style={{ height: w(100) }} />
+    </>
+  );
+}

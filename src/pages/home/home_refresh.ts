@@ -1,0 +1,23 @@
+import { Application } from '../../application';
+import { isJsonMap } from '../../model/json_reader';
+import type { Global } from '../../provider/global';
+import { startWithoutWaiting } from '../../provider/global_support';
+import type { AppContext } from '../../router/app_context';
+import { CenterToast } from '../../utils/center_toast';
+
+/**
+ * The home pull to refresh: the bound cards and the real-name state, with the banner switches
+ * and the card-password check alongside. True only when both loads succeeded.
+ */
+export async function refreshHome(context: AppContext, global: Global): Promise<boolean> {
+  if (global.currentCard.custom_num === null) {
+    CenterToast.showToast('请先绑定卡号');
+    return false;
+  }
+  const list = await global.getBindedCardList();
+  startWithoutWaiting(global.getCustomerServiceConfig(), 'getCustomerServiceConfig');
+  if (Application.showCardNumLogin) startWithoutWaiting(global.hasPassword(context), 'hasPassword');
+  const listLoaded = isJsonMap(list) && list.code === 0;
+  const stateLoaded = await global.getRealNameAndRechargeState();
+  return listLoaded && stateLoaded === true;
+}
