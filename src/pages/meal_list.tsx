@@ -12,6 +12,7 @@ import { Loading } from '../utils/loading';
 import { myAppBar } from '../utils/my_app_bar';
 import { sp, w } from '../utils/screen_util';
 import { PackageTile, validityText } from './meal_list/package_tile';
+import { onSystemBack } from './meal_list/system_back';
 
 type PackageList = meal_list_with_next_month_info.PackageList;
 
@@ -40,17 +41,14 @@ export default function MealList() {
   }, [global, provider]);
 
   // The system back shows the floating button again and lets the screen close.
-  useEffect(() => {
-    if (entry === null) return undefined;
-    const willPop = () => {
-      global.changeShowCustomerService(true);
-      return true;
-    };
-    entry.willPop = willPop;
-    return () => {
-      if (entry.willPop === willPop) entry.willPop = undefined;
-    };
-  }, [entry, global]);
+  useEffect(
+    () =>
+      onSystemBack(entry, () => {
+        global.changeShowCustomerService(true);
+        return true;
+      }),
+    [entry, global],
+  );
 
   const leave = () => {
     global.changeShowCustomerService(true);

@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect } from 'react';
 import { Application } from '../application';
 import { Global } from '../provider/global';
 import { MealListProvider } from '../provider/meal_list_provider';
@@ -8,6 +8,7 @@ import { ColoredSafeArea } from '../utils/colored_safe_area';
 import { myAppBar } from '../utils/my_app_bar';
 import { sp, w } from '../utils/screen_util';
 import { decodedNumberText } from './meal_list/number_text';
+import { onSystemBack } from './meal_list/system_back';
 import { PRIMARY } from './order_confirm/marks';
 import { _chooseNextMonthEffect } from './order_confirm/month_effect';
 import { _orderInfo } from './order_confirm/order_info';
@@ -30,34 +31,25 @@ export default function OrderConfirm({ packageName, packagePrice, packageId }: O
   const global = useProvider(Global);
   const provider = useProvider(MealListProvider);
   const entry = useStackEntry();
-  const leaving = useRef(false);
   const cardNum = global.currentCard.custom_num ?? '';
 
   // The payment's WeChat listener goes with this screen.
   useEffect(() => () => provider.disposeWechatListener(), [provider]);
 
-  /** Fetches the coupons again, so the automatic choice is back in force, then leaves. */
+  /** Leaving fetches the coupons again, so the automatic choice is back in force. */
   const refreshCoupons = async () => {
     await provider.getCashCoupon(cardNum).catch(() => undefined);
   };
 
-  useEffect(() => {
-    if (entry === null) return undefined;
-    const willPop = async () => {
+  useEffect(() =>
+    onSystemBack(entry, async () => {
       await refreshCoupons();
       return true;
-    };
-    entry.willPop = willPop;
-    return () => {
-      if (entry.willPop === willPop) entry.willPop = undefined;
-    };
-  });
+    }),
+  );
 
   const leave = async () => {
-    if (leaving.current) return;
-    leaving.current = true;
     await refreshCoupons();
-    leaving.current = false;
     if (entry === null) context.navigator.pop();
     else if (context.navigator.contains(entry)) context.navigator.remove(entry);
   };
