@@ -14,6 +14,7 @@ const DeviceRemind = lazy(() => import('../pages/device_remind'));
 const FlowInfo = lazy(() => import('../pages/flow_info'));
 const UsedAccumulated = lazy(() => import('../pages/used_accumulated'));
 const ScanPage = lazy(() => import('../pages/scan_page'));
+const Index = lazy(() => import('../pages/index'));
 const MealList = lazy(() => import('../pages/meal_list'));
 const OrderConfirm = lazy(() => import('../pages/order_confirm'));
 const PaySucceed = lazy(() => import('../pages/pay_succeed'));
@@ -50,7 +51,7 @@ function wholeNumber(text: string): number | null {
 export const notFoundHandler = new Handler(() => <NotFound />);
 
 export const handlers = {
-  rootHandler: later('/'),
+  rootHandler: plain(Index),
   loginHandler: plain(Login),
   flowHandler: plain(FlowInfo),
   cardManagementHandler: later('/cardManagement'),

@@ -1,0 +1,175 @@
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { platform } from '../platform';
+import { BottomTabs } from '../provider/bottom_tabs';
+import { Global } from '../provider/global';
+import { useProvider } from '../provider/registry';
+import { useAppContext, useStackEntry } from '../router/app_context';
+import { CenterToast } from '../utils/center_toast';
+import { debugPrint } from '../utils/debug';
+import { sp, w } from '../utils/screen_util';
+import CpeHome from './cpe/cpe_home';
+import Home from './home';
+import { isBrandOrCpeCard } from './home/carrier_logo';
+import User from './mine';
+import { answerSystemBack } from './system_back';
+
+/** A second back press within this time leaves the app. */
+export const EXIT_WINDOW_MS = 1000;
+
+type TabPage = 'home' | 'cpeHome' | 'user';
+
+const TAB_ITEMS = [
+  { label: '首页', icon: 'home' },
+  { label: '我的', icon: 'user' },
+] as const;
+
+const SELECTED = '#FF3E3E';
+const UNSELECTED = '#999999';
+
+/** "/": runs the start-up sequence and shows the home (or CPE home) and "我的" tabs. */
+export default function Index() {
+  const context = useAppContext();
+  const entry = useStackEntry();
+  const global = useProvider(Global);
+  const tabs = useProvider(BottomTabs);
+  const [pages, setPages] = useState<TabPage[]>(['home']);
+  const lastPressedAt = useRef<number | null>(null);
+  const flowLoaded = useRef(false);
+
+  useEffect(() => {
+    let alive = true;
+    const fetchData = async () => {
+      try {
+        await global.initState(context);
+      } catch (error) {
+        debugPrint('启动流程失败', error instanceof Error ? error.message : String(error));
+      }
+      // "我的" is added also after a failed sequence, so the tab never stays empty.
+      if (alive) setPages([isBrandOrCpeCard(global) ? 'cpeHome' : 'home', 'user']);
+    };
+    // After the first frame.
+    const timer = setTimeout(() => {
+      void fetchData();
+      global.changeShowCustomerService(true);
+    }, 0);
+    return () => {
+      alive = false;
+      clearTimeout(timer);
+    };
+    // One start-up per shell.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  useEffect(
+    () =>
+      answerSystemBack(entry, () => {
+        const last = lastPressedAt.current;
+        if (last !== null && Date.now() - last <= EXIT_WINDOW_MS) {
+          // Over another screen the back key brings that screen back; at the bottom it leaves.
+          if (context.navigator.entries[0] !== entry) return true;
+          platform.app.exitApp();
+          return false;
+        }
+        CenterToast.showToast('再按一次退出程序');
+        lastPressedAt.current = Date.now();
+        return false;
+      }),
+    [entry, context],
+  );
+
+  const onTabTap = async (index: number) => {
+    debugPrint(index);
+    if (index === tabs.currentIndex) return;
+    void tabs.changeCurrentIndex(index);
+    if (global.currentCard.custom_num !== null && !flowLoaded.current && index === 1) {
+      try {
+        await global.getFlowInfo();
+        flowLoaded.current = true;
+      } catch (error) {
+        debugPrint('用量刷新失败', error instanceof Error ? error.message : String(error));
+      }
+    }
+  };
+
+  return (
+    <div className="tab-shell" style={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
+      <div style={{ flex: 1, minHeight: 0, position: 'relative' }}>
+        {pages.map((page, index) => (
+          <div
+            key={page}
+            className="tab-page"
+            role="tabpanel"
+            aria-hidden={index !== tabs.currentIndex || undefined}
+            inert={index !== tabs.currentIndex || undefined}
+            // Hidden, not removed from the layout: each tab keeps its scroll position.
+            style={{
+              position: 'absolute',
+              inset: 0,
+              visibility: index === tabs.currentIndex ? 'visible' : 'hidden',
+            }}
+          >
+            {tabPage(page)}
+          </div>
+        ))}
+      </div>
+      <BottomBar current={tabs.currentIndex} onTap={(i) => void onTabTap(i)} />
+    </div>
+  );
+}
+
+function tabPage(page: TabPage): ReactNode {
+  switch (page) {
+    case 'home':
+      return <Home />;
+    case 'cpeHome':
+      return <CpeHome />;
+    case 'user':
+      return <User />;
+  }
+}
+
+function BottomBar({ current, onTap }: { current: number; onTap: (index: number) => void }) {
+  return (
+    <div
+      role="tablist"
+      className="bottom-bar"
+      style={{
+        flexShrink: 0,
+        display: 'flex',
+        background: '#FFFFFF',
+        borderTop: '1px solid #EEEEEE',
+        paddingBottom: 'env(safe-area-inset-bottom)',
+      }}
+    >
+      {TAB_ITEMS.map((item, index) => {
+        const selected = index === current;
+        return (
+          <button
+            key={item.label}
+            type="button"
+            role="tab"
+            aria-selected={selected}
+            className="plain-button"
+            onClick={() => onTap(index)}
+            style={{
+              flex: 1,
+              display: 'flex',
+              flexDirection: 'column',
+              alignItems: 'center',
+              padding: `${w(10)}px 0 ${w(6)}px`,
+              color: selected ? SELECTED : UNSELECTED,
+              fontSize: sp(selected ? 28 : 26),
+            }}
+          >
+            <img
+              src={`assets/images/${item.icon}${selected ? '_active' : ''}.png`}
+              alt=""
+              style={{ width: w(46), height: w(46) }}
+            />
+            <span>{item.label}</span>
+          </button>
+        );
+      })}
+    </div>
+  );
+}
