@@ -122,7 +122,9 @@ export default function OrderConfirm({ packageName, packagePrice, packageId }: O
               onClick={() => void onPay()}
               style={{
                 alignSelf: 'stretch',
-                width: w(240),
+                width: w(220),
+                margin: w(10),
+                borderRadius: 999,
                 background: PRIMARY,
                 color: '#FFFFFF',
                 fontSize: sp(32),

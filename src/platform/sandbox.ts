@@ -1,5 +1,6 @@
 import { Application } from '../application';
 import { buildSettings } from '../config/build_settings';
+import { Global } from '../provider/global';
 import { CenterToast } from '../utils/center_toast';
 import { installPlatform } from './index';
 import { FakeScanner } from './scanner_fake';
@@ -49,5 +50,21 @@ export function installSandboxPlatform(): void {
     stack: () =>
       Application.navigatorKey.currentState?.entries.map((e: { name: string }) => e.name) ?? [],
     scanner: scannerHooks(scanner),
+    card: cardHooks(),
+  };
+}
+
+/** For tests that open a screen directly: the current card as the start-up would load it. */
+function cardHooks() {
+  const global = () => Application.navigatorKey.currentContext?.registry.read(Global) ?? null;
+  return {
+    load: async () => {
+      const g = global();
+      if (!g) return;
+      await g.getUserInfo();
+      await g.getBindedCardList();
+      await g.getRealNameAndRechargeState();
+    },
+    current: () => global()?.currentCard.toJson() ?? null,
   };
 }
