@@ -1,4 +1,4 @@
-// The pay roads of the package purchase and the routing after a payment.
+// The pay roads of the package purchase, the WeChat replies and the pay-result dialog.
 
 import { Application } from '../application';
 import { FormatException, isJsonMap } from '../model/json_reader';
@@ -6,7 +6,6 @@ import { WechatPrepay } from '../model/wechat_prepay';
 import { platform } from '../platform';
 import { ALIPAY_PAID } from '../platform/alipay';
 import type { AppContext } from '../router/app_context';
-import { routeWithQuery } from '../router/query';
 import * as service_method from '../service/service_method';
 import { CenterToast } from '../utils/center_toast';
 import { debugPrint } from '../utils/debug';
@@ -16,50 +15,18 @@ import { SP, SPKey } from '../utils/sp';
 import { Global } from './global';
 import { isCodeZero, toastMessage } from './global_support';
 import type { CouponArgument, MealListProvider } from './meal_list_provider';
-import { WechatPaySession, wechatPayRequest } from './meal_list_wechat';
+import {
+  navToPaySucceed,
+  refreshAndNavToNotDoneStep,
+  type PaySuccessNav,
+} from './meal_list_after_pay';
+import { miniProgramPath, WechatPaySession, wechatPayRequest } from './meal_list_wechat';
 
-/** Where a confirmed payment leads: the result page, or the bills on their package tab. */
-export type PaySuccessNav = 'toPaySuccess' | 'toTradeHis';
-
-/** The package-order type the payment mini program knows. */
-const MINI_PROGRAM_PACKAGE_ORDER = 2;
+export type { PaySuccessNav } from './meal_list_after_pay';
+export { miniProgramPath } from './meal_list_wechat';
 
 /** A second mini-program reply within this time is the same return delivered again. */
 const MINI_PROGRAM_REPLY_GUARD_MS = 500;
-
-/**
- * The mini program's page path with its query. It carries the login token, which the mini
- * program needs: never write it to any output.
- */
-export function miniProgramPath(
-  base: string,
-  order: {
-    cardNum: string;
-    packageId: number;
-    nextMonth: boolean;
-    token: string;
-    couponId?: number | null;
-  },
-): string {
-  const e = encodeURIComponent;
-  let path =
-    `${base}?custom_num=${e(order.cardNum)}&flow_package_id=${e(String(order.packageId))}` +
-    `&next_month=${String(order.nextMonth)}&type=${MINI_PROGRAM_PACKAGE_ORDER}&token=${e(order.token)}`;
-  if (order.couponId !== undefined && order.couponId !== null) {
-    path += `&cash_coupon_id=${e(String(order.couponId))}`;
-  }
-  return path;
-}
-
-const pad = (n: number) => String(n).padStart(2, '0');
-
-/** Local time as "2024-05-01 09:03:07". */
-export function localTimeText(at: Date): string {
-  return (
-    `${at.getFullYear()}-${pad(at.getMonth() + 1)}-${pad(at.getDate())} ` +
-    `${pad(at.getHours())}:${pad(at.getMinutes())}:${pad(at.getSeconds())}`
-  );
-}
 
 function member(reply: unknown, ...path: string[]): unknown {
   let value: unknown = reply;
@@ -332,35 +299,12 @@ export class MealListPayment {
   // ---------------------------------------------------------------------------------------
   // After a payment
 
-  async refreshAndNavToNotDoneStep(
-    context: AppContext,
-    price: string,
-    paySuccessNav: PaySuccessNav,
-  ): Promise<void> {
-    const global = context.registry.read(Global);
-    await global.getBindedCardList();
-    if (!(global.supplierAuthState && global.orderHasPayment)) {
-      await global.getRealNameAndRechargeState();
-    }
-    if (global.supplierAuthState) {
-      if (paySuccessNav === 'toPaySuccess') this.navToPaySucceed(context, price);
-      else
-        void Application.router.navigateTo(context, routeWithQuery('/tradeHistory', { index: 1 }), {
-          replace: true,
-        });
-      return;
-    }
-    context.navigator.pop();
-    navToNotDoneStep(global, context, global.isFirstBind);
+  refreshAndNavToNotDoneStep(context: AppContext, price: string, paySuccessNav: PaySuccessNav) {
+    return refreshAndNavToNotDoneStep(context, price, this.provider.payMode, paySuccessNav);
   }
 
   navToPaySucceed(context: AppContext, price: string): void {
-    const path = routeWithQuery('/paySucceed', {
-      price,
-      time: localTimeText(new Date()),
-      payMode: this.provider.payMode,
-    });
-    void Application.router.navigateTo(context, path, { replace: true });
+    navToPaySucceed(context, price, this.provider.payMode);
   }
 
   dispose(): void {
@@ -368,22 +312,4 @@ export class MealListPayment {
     if (this.guardTimer !== null) clearTimeout(this.guardTimer);
     this.guardTimer = null;
   }
-}
-
-/** The next unfinished onboarding step; during the first binding without its reminder dialog. */
-function navToNotDoneStep(global: Global, context: AppContext, firstBind: boolean): void {
-  const guide = global as unknown as {
-    navToNotDoneStep?: (
-      context: AppContext,
-      options?: { replace?: boolean; showDialog?: boolean },
-    ) => boolean;
-  };
-  if (typeof guide.navToNotDoneStep !== 'function') {
-    debugPrint('navToNotDoneStep is not available');
-    return;
-  }
-  guide.navToNotDoneStep(
-    context,
-    firstBind ? { replace: true, showDialog: false } : { replace: true },
-  );
 }

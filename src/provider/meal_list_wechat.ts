@@ -94,3 +94,30 @@ export function wechatPayRequest(data: wechat_prepay.Data): WechatPayRequest | n
     sign,
   };
 }
+
+/** The package-order type the payment mini program knows. */
+const MINI_PROGRAM_PACKAGE_ORDER = 2;
+
+/**
+ * The mini program's page path with its query. It carries the login token, which the mini
+ * program needs: never write it to any output.
+ */
+export function miniProgramPath(
+  base: string,
+  order: {
+    cardNum: string;
+    packageId: number;
+    nextMonth: boolean;
+    token: string;
+    couponId?: number | null;
+  },
+): string {
+  const e = encodeURIComponent;
+  let path =
+    `${base}?custom_num=${e(order.cardNum)}&flow_package_id=${e(String(order.packageId))}` +
+    `&next_month=${String(order.nextMonth)}&type=${MINI_PROGRAM_PACKAGE_ORDER}&token=${e(order.token)}`;
+  if (order.couponId !== undefined && order.couponId !== null) {
+    path += `&cash_coupon_id=${e(String(order.couponId))}`;
+  }
+  return path;
+}
