@@ -26,6 +26,8 @@ import {
   toastMessage,
 } from './global_support';
 import { ReachabilityListener } from './global_network';
+import * as start_up from './global_start_up';
+import * as start_up_dialogs from './global_start_up_dialogs';
 import { decodeFlowInfo, decodeNetworkName, decodeNotice } from './global_usage';
 
 type Card = binded_card_list.Data;
@@ -101,8 +103,43 @@ export class Global extends ChangeNotifier {
     return this.supplierName === '朔禾' || this.isSupplier9;
   }
 
-  /** The start-up sequence; it does nothing until the tab shell's start-up is built. */
-  async initState(_context: AppContext, _options: { avoidDoubleInit?: boolean } = {}) {}
+  // ---------------------------------------------------------------------------------------
+  // Start-up sequence and step guidance (global_start_up)
+
+  /** The start-up sequence; the home screens pass `avoidDoubleInit` true, which does nothing. */
+  initState(context: AppContext, options: start_up.InitStateOptions = {}): Promise<void> {
+    return start_up.initState(this, context, options);
+  }
+
+  readRemindState(context: AppContext): Promise<void> {
+    return start_up.readRemindState(this, context);
+  }
+
+  /** Leads to the first unfinished onboarding step; false when every step is done. */
+  navToNotDoneStep(context: AppContext, options: start_up.NavToNotDoneStepOptions = {}): boolean {
+    return start_up.navToNotDoneStep(this, context, options);
+  }
+
+  chargeRemainingRemindDialog(context: AppContext, replace: boolean): void {
+    start_up_dialogs.chargeRemainingRemindDialog(context, replace);
+  }
+
+  buyPackageRemindDialog(context: AppContext, replace: boolean): void {
+    start_up_dialogs.buyPackageRemindDialog(context, replace);
+  }
+
+  authRemindDialog(context: AppContext, replace: boolean): void {
+    start_up_dialogs.authRemindDialog(context, replace);
+  }
+
+  /** Reminds to set a card password once onboarding is done. */
+  hasPassword(context: AppContext): Promise<void> {
+    return start_up.hasPassword(this, context);
+  }
+
+  setPasswordDialog(context: AppContext): void {
+    start_up_dialogs.setPasswordDialog(context);
+  }
 
   // ---------------------------------------------------------------------------------------
   // Cards
