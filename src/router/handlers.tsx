@@ -15,6 +15,7 @@ const FlowInfo = lazy(() => import('../pages/flow_info'));
 const UsedAccumulated = lazy(() => import('../pages/used_accumulated'));
 const ScanPage = lazy(() => import('../pages/scan_page'));
 const Index = lazy(() => import('../pages/index'));
+const Consult = lazy(() => import('../pages/consult'));
 const MealList = lazy(() => import('../pages/meal_list'));
 const OrderConfirm = lazy(() => import('../pages/order_confirm'));
 const PaySucceed = lazy(() => import('../pages/pay_succeed'));
@@ -113,11 +114,11 @@ export const handlers = {
     );
   }),
   switchNetworkHandler: later('/switchNetwork'),
-  customerServiceHandler: new Handler((_c, p) =>
-    placeholder('/customerService', {
-      showCustomerServiceWhenClose: p.showCustomerServiceWhenClose !== undefined ? true : undefined,
-    }),
-  ),
+  customerServiceHandler: new Handler((_c, p) => (
+    <Consult
+      showCustomerServiceWhenClose={p.showCustomerServiceWhenClose !== undefined ? true : undefined}
+    />
+  )),
   myCouponHandler: later('/myCoupon'),
   expiredCouponHandler: later('/expiredCoupon'),
   chooseCouponHandler: later('/chooseCoupon'),

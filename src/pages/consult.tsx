@@ -1,0 +1,185 @@
+import { useEffect, useRef, useState } from 'react';
+import { SpinLoading } from 'antd-mobile';
+import { Application } from '../application';
+import { platform } from '../platform';
+import type { WechatResponse } from '../platform/wechat';
+import { Global } from '../provider/global';
+import { startWithoutWaiting } from '../provider/global_support';
+import { useProvider } from '../provider/registry';
+import { useAppContext, useStackEntry } from '../router/app_context';
+import { CenterToast } from '../utils/center_toast';
+import { ColoredSafeArea } from '../utils/colored_safe_area';
+import { debugPrint } from '../utils/debug';
+import { myAppBar } from '../utils/my_app_bar';
+import { h, sp, w } from '../utils/screen_util';
+import { answerSystemBack } from './system_back';
+
+const WECHAT_GREEN = '#07C160';
+
+/** The page's background: white for the WeChat chat, the operator's blue for its web page. */
+export function consultBackground(): string {
+  if (Application.isWechatCustomerService) return '#FFFFFF';
+  return Application.customerServiceUrl.includes('mqkf') ? '#007AFF' : '#2196F3';
+}
+
+/** Only a web address is loaded into the frame. */
+export function isWebPage(url: string): boolean {
+  try {
+    const { protocol } = new URL(url);
+    return protocol === 'https:' || protocol === 'http:';
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * "/customerService": the WeChat customer-service chat or the operator's web page. Leaving shows
+ * the floating button again unless the opener asked for `showCustomerServiceWhenClose`.
+ */
+export default function Consult({
+  showCustomerServiceWhenClose,
+}: {
+  showCustomerServiceWhenClose?: true;
+}) {
+  const context = useAppContext();
+  const entry = useStackEntry();
+  const global = useProvider(Global);
+  const stopListening = useRef<(() => void) | null>(null);
+
+  const beforeLeaving = () => {
+    if (showCustomerServiceWhenClose === undefined) global.changeShowCustomerService(true);
+  };
+
+  useEffect(
+    () =>
+      answerSystemBack(entry, () => {
+        beforeLeaving();
+        return true;
+      }),
+    // The opener's choice and Global are fixed for the screen's life.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [entry],
+  );
+
+  // One subscription per screen, gone with it.
+  useEffect(() => () => stopListening.current?.(), []);
+
+  const leave = () => {
+    beforeLeaving();
+    context.navigator.pop();
+  };
+
+  const initWechat = () => {
+    startWithoutWaiting(
+      platform.wechat.register(Application.wxAppId, Application.iosUniversalLink),
+      'wechat register',
+    );
+    stopListening.current ??= platform.wechat.onResponse(onWechatResponse);
+  };
+
+  const openWechatChat = async () => {
+    initWechat();
+    if (await platform.wechat.isInstalled()) {
+      await platform.wechat.openCustomerServiceChat(
+        Application.corpId,
+        Application.cpeCustomerServiceUrl,
+      );
+    } else {
+      CenterToast.showToast('请先安装并打开微信');
+    }
+  };
+
+  const wechatMode = Application.isWechatCustomerService;
+  let content = null;
+  if (!global.networkAvailable) {
+    content = (
+      <div
+        style={{
+          flex: 1,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          fontSize: sp(32),
+          color: wechatMode ? '#333333' : '#FFFFFF',
+        }}
+      >
+        无法连接网络，请检查网络设置
+      </div>
+    );
+  } else if (global.showConsult) {
+    content = (
+      <>
+        <div style={{ marginTop: w(16), height: w(52), flexShrink: 0 }}>
+          {myAppBar('在线客服', context, { isWhite: !wechatMode, callback: leave })}
+        </div>
+        {wechatMode ? (
+          <WechatButton onTap={() => startWithoutWaiting(openWechatChat(), 'wechat chat')} />
+        ) : (
+          <WebFrame url={Application.customerServiceUrl} />
+        )}
+      </>
+    );
+  }
+
+  return <ColoredSafeArea color={consultBackground()} child={content} />;
+}
+
+function onWechatResponse(response: WechatResponse): void {
+  if (response.kind !== 'openCustomerService' || response.errCode === 0) return;
+  debugPrint('打开微信客服失败', response.errCode);
+  CenterToast.showToast('抱歉，打开微信客服失败，请重试');
+}
+
+function WechatButton({ onTap }: { onTap: () => void }) {
+  return (
+    <button
+      type="button"
+      className="plain-button"
+      onClick={onTap}
+      style={{
+        alignSelf: 'center',
+        marginTop: h(500),
+        width: w(250),
+        height: w(100),
+        borderRadius: w(30),
+        background: WECHAT_GREEN,
+        color: '#FFFFFF',
+        fontSize: sp(32),
+      }}
+    >
+      咨询微信客服
+    </button>
+  );
+}
+
+/** The operator's page below the title bar; a spinner stands in until it has loaded. */
+function WebFrame({ url }: { url: string }) {
+  const [loaded, setLoaded] = useState(false);
+  if (!isWebPage(url)) return null;
+  return (
+    <div style={{ flex: 1, minHeight: 0, position: 'relative', background: '#FFFFFF' }}>
+      {!loaded && (
+        <div
+          style={{
+            position: 'absolute',
+            inset: 0,
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+          }}
+        >
+          <SpinLoading color="primary" />
+        </div>
+      )}
+      <iframe
+        title="在线客服"
+        src={url}
+        // Scripts, forms and storage as the page needs; no pop-ups, no top navigation.
+        sandbox="allow-scripts allow-forms allow-same-origin"
+        allow="autoplay 'none'; geolocation 'none'"
+        onLoad={() => setLoaded(true)}
+        style={{ border: 'none', width: '100%', height: '100%', display: 'block' }}
+      />
+    </div>
+  );
+}
