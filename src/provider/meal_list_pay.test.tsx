@@ -199,9 +199,9 @@ describe('WeChat through the payment mini program', () => {
   it('launches the mini program with the stored token, then asks for the result; nothing is posted', async () => {
     const lines: string[] = [];
     vi.mocked(debugOutput.write).mockImplementation((line) => void lines.push(line));
+    const enabled = debugOutput.enabled;
     debugOutput.enabled = true;
-    await press(12);
-    debugOutput.enabled = false;
+    await press(12).finally(() => (debugOutput.enabled = enabled));
     expect(world.wechat.launches).toEqual([
       {
         userName: 'gh_pay',
