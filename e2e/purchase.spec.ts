@@ -1,7 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import {
   expectTopRoute,
-  navigate,
   openApp,
   resetSandbox,
   sandbox,
@@ -17,18 +16,25 @@ interface LogEntry {
   path: string;
 }
 
-/** Signs in with a valid token, loads the current card as the start-up does, opens the list. */
+/** Signs in with a valid token, waits for the home screen and opens the list by its tile. */
 async function openPackageList(page: Page, cardFlags: Record<string, unknown> = {}) {
   if (Object.keys(cardFlags).length > 0) await sandbox('set', { cards: { [CARD]: cardFlags } });
   const { token } = (await sandbox('token')) as { token: string };
-  await openApp(page, { token, hasShowAgreement: 'yes' });
+  await openApp(page, {
+    token,
+    hasShowAgreement: 'yes',
+    deviceRemind: 'yes',
+    realNameRemind: 'yes',
+  });
   await splashDone(page);
-  await page.evaluate(() =>
-    (
-      window as unknown as { __sandboxApp: { card: { load(): Promise<void> } } }
-    ).__sandboxApp.card.load(),
-  );
-  await navigate(page, '/mealList');
+  await expectTopRoute(page, '/');
+  if (cardFlags.order_has_payment === false) {
+    // The start-up reminds of the package; the back key puts the reminder away.
+    await expect(page.getByText('您尚未购买套餐，即将前往购买套餐页面')).toBeVisible();
+    await page.goBack();
+    await expect(page.getByText('您尚未购买套餐，即将前往购买套餐页面')).toHaveCount(0);
+  }
+  await topScreen(page).getByText('购买套餐', { exact: true }).click();
   await expectTopRoute(page, '/mealList');
   await expect(topScreen(page).getByRole('heading', { name: '基础套餐' })).toBeVisible();
 }
@@ -56,7 +62,7 @@ test.beforeEach(async () => {
   await resetSandbox('done');
 });
 
-test('by the card balance: from the list to "/paySucceed", the card refreshed', async ({
+test('by the card balance: from the home tile to "/paySucceed", the card refreshed', async ({
   page,
 }) => {
   await openPackageList(page, { order_has_payment: false });
@@ -89,7 +95,7 @@ test('by the card balance: from the list to "/paySucceed", the card refreshed', 
   expect((await currentCard(page)).balance).toBeCloseTo(before - 14.9, 2);
 });
 
-test('by WeChat in the sandbox: the stand-in pays and the app opens "/paySucceed"', async ({
+test('by WeChat in the sandbox: from the home tile to "/paySucceed", then home without a reminder', async ({
   page,
 }) => {
   await openPackageList(page, { pre_store: false, order_has_payment: false });
@@ -112,6 +118,11 @@ test('by WeChat in the sandbox: the stand-in pays and the app opens "/paySucceed
   );
   const state = (await sandbox('log', undefined, 'GET')) as LogEntry[];
   expect(state.filter((e) => e.path === '/v1/flow_package_order/app_pay')).toHaveLength(1);
+
+  await topScreen(page).getByRole('button', { name: '确认' }).click();
+  await expectTopRoute(page, '/');
+  await expect(topScreen(page).getByText('购买套餐', { exact: true })).toBeVisible();
+  await expect(page.getByText('您尚未购买套餐，即将前往购买套餐页面')).toHaveCount(0);
 });
 
 test('a cancelled WeChat payment stays on the confirmation with "用户取消支付"', async ({

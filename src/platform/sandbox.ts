@@ -54,17 +54,10 @@ export function installSandboxPlatform(): void {
   };
 }
 
-/** For tests that open a screen directly: the current card as the start-up would load it. */
+/** The current card as the app holds it, to see what a refresh brought. */
 function cardHooks() {
-  const global = () => Application.navigatorKey.currentContext?.registry.read(Global) ?? null;
   return {
-    load: async () => {
-      const g = global();
-      if (!g) return;
-      await g.getUserInfo();
-      await g.getBindedCardList();
-      await g.getRealNameAndRechargeState();
-    },
-    current: () => global()?.currentCard.toJson() ?? null,
+    current: () =>
+      Application.navigatorKey.currentContext?.registry.read(Global).currentCard.toJson() ?? null,
   };
 }
