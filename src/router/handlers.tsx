@@ -16,6 +16,7 @@ const UsedAccumulated = lazy(() => import('../pages/used_accumulated'));
 const ScanPage = lazy(() => import('../pages/scan_page'));
 const Index = lazy(() => import('../pages/index'));
 const Consult = lazy(() => import('../pages/consult'));
+const ComplainAndSuggestion = lazy(() => import('../pages/complain_and_suggestion'));
 const MealList = lazy(() => import('../pages/meal_list'));
 const OrderConfirm = lazy(() => import('../pages/order_confirm'));
 const PaySucceed = lazy(() => import('../pages/pay_succeed'));
@@ -128,7 +129,7 @@ export const handlers = {
   becomeAgentWebHandler: later('/becomeAgentWeb'),
   usedAccumulatedHandler: plain(UsedAccumulated),
   changePasswordHandler: later('/changePassword'),
-  complainAndSuggestionHandler: later('/complainAndSuggestion'),
+  complainAndSuggestionHandler: plain(ComplainAndSuggestion),
   changeCardInfoHandler: later('/changeCardInfo'),
   changeCardHandler: later('/changeCard'),
   cpeDevicesManagementHandler: later('/cpeDevicesManagement'),
