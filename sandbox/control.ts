@@ -1,5 +1,5 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import { defaultAppConfig, defaultPaySetting } from './catalogue';
+import { defaultAppConfig, defaultPaySetting, packageById } from './catalogue';
 import { requestOrigin, sendJson, sendText } from './http';
 import { handlePayControl } from './pay_control';
 import type { Fault, Sandbox } from './state';
@@ -13,7 +13,7 @@ import { isScenario, type CardFlags } from './types';
  *                                unauthorized?, code?, message?, times?}
  *   DELETE /__sandbox/fault                            clear all faults
  *   POST   /__sandbox/token     {scenario?}            {token} of the scenario's login user
- *   POST   /__sandbox/set       {update?, appConfig?, paySetting?, cards?}
+ *   POST   /__sandbox/set       {update?, appConfig?, paySetting?, cards?, usedShare?}
  *   GET    /__sandbox/log       received API calls; DELETE clears them
  *   GET    /__sandbox/sms       {mobile, code} of the last SMS
  * the payment routes of pay_control.ts (pay/<order> is the payment page), and the files the API
@@ -155,7 +155,7 @@ function merge(
 
 function applySettings(sandbox: Sandbox, body: Record<string, unknown>): string | null {
   for (const key of Object.keys(body)) {
-    if (!['update', 'appConfig', 'paySetting', 'cards'].includes(key))
+    if (!['update', 'appConfig', 'paySetting', 'cards', 'usedShare'].includes(key))
       return `unknown setting ${key}`;
   }
   if (body.update !== undefined) {
@@ -182,7 +182,26 @@ function applySettings(sandbox: Sandbox, body: Record<string, unknown>): string 
     );
     if (error) return error;
   }
+  if (body.usedShare !== undefined) {
+    const error = setUsedShare(sandbox, body.usedShare);
+    if (error) return error;
+  }
   if (body.cards !== undefined) return patchCards(sandbox, body.cards);
+  return null;
+}
+
+/** `{cardNumber: share}`: the part of the package in force that is used up, from 0 to 1. */
+function setUsedShare(sandbox: Sandbox, shares: unknown): string | null {
+  if (!isRecord(shares)) return 'usedShare must be an object';
+  for (const [num, share] of Object.entries(shares)) {
+    const card = sandbox.card(num);
+    if (!card) return `unknown card ${num}`;
+    if (typeof share !== 'number' || share < 0 || share > 1) return 'a share runs from 0 to 1';
+    if (!card.current) return `card ${num} has no package in force`;
+    const p = packageById(card.current.packageId);
+    card.current.usedFlow = Math.round(p.flow * share);
+    card.current.monthlyUsedFlow = Math.round(p.monthly_flow * share);
+  }
   return null;
 }
 

@@ -1,0 +1,67 @@
+import { expect, test, type Page } from '@playwright/test';
+import {
+  expectTopRoute,
+  openApp,
+  resetSandbox,
+  sandbox,
+  shot,
+  splashDone,
+  topScreen,
+} from './helpers';
+
+const CARD = '1064800000001';
+
+async function openUsage(page: Page, usedShare: number) {
+  await sandbox('set', { usedShare: { [CARD]: usedShare } });
+  const { token } = (await sandbox('token')) as { token: string };
+  await openApp(page, {
+    token,
+    hasShowAgreement: 'yes',
+    deviceRemind: 'yes',
+    realNameRemind: 'yes',
+  });
+  await splashDone(page);
+  await expectTopRoute(page, '/');
+  await topScreen(page).getByText('流量查询', { exact: true }).click();
+  await expectTopRoute(page, '/flow');
+}
+
+/** The figures the sandbox gives for the card's package in force. */
+async function flowFigures(page: Page) {
+  return page.evaluate(async (card) => {
+    const token = localStorage.getItem('CapacitorStorage.token');
+    const res = await fetch(`http://127.0.0.1:8787/v2/card/flow?custom_num=${card}`, {
+      headers: { Authorization: `Bearer ${token}` },
+    });
+    return ((await res.json()) as { data: { current_package: Record<string, unknown> } }).data
+      .current_package;
+  }, CARD);
+}
+
+test.beforeEach(async () => {
+  await resetSandbox();
+});
+
+for (const [name, share] of [
+  ['flow_ring_0', 1],
+  ['flow_ring_40', 0.6],
+  ['flow_ring_100', 0],
+] as const) {
+  test(`the home tile "流量查询" opens the usage with the sandbox's figures (${name})`, async ({
+    page,
+  }) => {
+    await openUsage(page, share);
+    const figures = await flowFigures(page);
+    const flow = topScreen(page);
+    await expect(flow.getByText(String(figures.package_name))).toBeVisible();
+    const [total, used] = figures.is_monthly
+      ? [Number(figures.monthly_flow), Number(figures.monthly_used_flow)]
+      : [Number(figures.flow), Number(figures.used_flow)];
+    await expect(
+      flow.getByText(`${((total - used) / 1024).toFixed(2)}G`, { exact: true }),
+    ).toBeVisible();
+    await expect(flow.getByText(`${(used / 1024).toFixed(2)}GB`, { exact: true }).first()).toBeVisible();
+    await expect(flow.locator('canvas')).toBeVisible();
+    await shot(page, name);
+  });
+}
