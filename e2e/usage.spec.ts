@@ -60,7 +60,9 @@ for (const [name, share] of [
     await expect(
       flow.getByText(`${((total - used) / 1024).toFixed(2)}G`, { exact: true }),
     ).toBeVisible();
-    await expect(flow.getByText(`${(used / 1024).toFixed(2)}GB`, { exact: true }).first()).toBeVisible();
+    await expect(
+      flow.getByText(`${(used / 1024).toFixed(2)}GB`, { exact: true }).first(),
+    ).toBeVisible();
     await expect(flow.locator('canvas')).toBeVisible();
     await shot(page, name);
   });
