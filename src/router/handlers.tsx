@@ -17,6 +17,7 @@ const ScanPage = lazy(() => import('../pages/scan_page'));
 const Index = lazy(() => import('../pages/index'));
 const Consult = lazy(() => import('../pages/consult'));
 const ComplainAndSuggestion = lazy(() => import('../pages/complain_and_suggestion'));
+const Version = lazy(() => import('../pages/version'));
 const MealList = lazy(() => import('../pages/meal_list'));
 const OrderConfirm = lazy(() => import('../pages/order_confirm'));
 const PaySucceed = lazy(() => import('../pages/pay_succeed'));
@@ -94,7 +95,7 @@ export const handlers = {
   ),
   privacyHandler: plain(Privacy),
   userAgreementHandler: plain(UserAgreement),
-  versionHandler: later('/version'),
+  versionHandler: plain(Version),
   wifiManagementGuideHandler: later('/wifiManagementGuide'),
   wifiManagementHandler: later('/wifiManagement'),
   onekeyDiagnosisHandler: later('/onekeyDiagnosis'),

@@ -1,0 +1,119 @@
+import { useEffect, useState } from 'react';
+import { Application } from '../application';
+import { isJsonMap } from '../model/json_reader';
+import { platform } from '../platform';
+import { toastMessage } from '../provider/global_support';
+import { readCheckReply, UpdateApp } from '../provider/update_app';
+import { useAppContext, type AppContext } from '../router/app_context';
+import * as service_method from '../service/service_method';
+import { CenterToast } from '../utils/center_toast';
+import { ColoredSafeArea } from '../utils/colored_safe_area';
+import { debugPrint } from '../utils/debug';
+import { myAppBar } from '../utils/my_app_bar';
+import { sp, w } from '../utils/screen_util';
+
+/**
+ * The "更新" tap. `UpdateApp`'s check reports no outcome, so the screen asks first: a refused or
+ * missing answer is said as such instead of "no update"; an update found is left to `UpdateApp`,
+ * which asks again and starts it without its prompt.
+ */
+export async function checkOnTheSpot(context: AppContext): Promise<void> {
+  const update = context.registry.read(UpdateApp);
+  await update.getCurrentVersion();
+  const reply =
+    platform.device.os === 'android'
+      ? await service_method.checkAppUpdate(update.currentVersion)
+      : await service_method.checkIosUpdate(update.currentVersion);
+  if (reply === null || reply === undefined) {
+    // Without a network the HTTP client has said so already.
+    if ((await platform.network.getConnectionType()) !== 'none')
+      CenterToast.showToast('检查更新失败');
+    return;
+  }
+  if (isJsonMap(reply) && reply.code !== 0) {
+    toastMessage(reply);
+    return;
+  }
+  const result = readCheckReply(reply);
+  if (result === null) {
+    CenterToast.showToast('检查更新失败');
+    return;
+  }
+  if (result.needUpdate) {
+    await update.checkAppUpdate(context, { isWhithoutDialog: true });
+    return;
+  }
+  // An update found earlier in this run still stands.
+  if (!update.needUpdate) CenterToast.showToast('您当前已是最新版本，无需更新');
+}
+
+/** "/version": the app's name, installed version and company, with an update on demand. */
+export default function Version() {
+  const context = useAppContext();
+  const [version, setVersion] = useState('');
+
+  useEffect(() => {
+    let alive = true;
+    platform.device
+      .getAppVersion()
+      .then((v) => alive && setVersion(v))
+      .catch((e: unknown) => debugPrint('读取版本失败', String(e)));
+    return () => {
+      alive = false;
+    };
+  }, []);
+
+  const onUpdate = () => {
+    checkOnTheSpot(context).catch((e: unknown) => debugPrint('检查更新出错', String(e)));
+  };
+
+  return (
+    <ColoredSafeArea
+      color="#FFFFFF"
+      child={
+        <>
+          <div style={{ marginTop: w(30) }}>
+            {myAppBar('当前版本', context, { isWhite: false })}
+          </div>
+          <div
+            style={{
+              marginTop: w(300),
+              display: 'flex',
+              flexDirection: 'column',
+              alignItems: 'center',
+              color: '#333333',
+            }}
+          >
+            <img src="assets/images/app_logo1.png" alt="" style={{ width: w(120) }} />
+            <div style={{ marginTop: w(20), fontSize: sp(28), letterSpacing: w(20) }}>
+              {Application.appName}
+            </div>
+            <div style={{ fontSize: sp(24) }}>LAN YUE YUN QIAO</div>
+            <div style={{ marginTop: w(80), display: 'flex', alignItems: 'center' }}>
+              <span style={{ fontSize: sp(24) }}>{`版本 v${version}`}</span>
+              <button
+                type="button"
+                className="plain-button"
+                onClick={onUpdate}
+                style={{
+                  marginLeft: w(10),
+                  width: w(100),
+                  height: w(50),
+                  borderRadius: 999,
+                  background: 'var(--adm-color-primary)',
+                  color: '#FFFFFF',
+                  fontSize: sp(24),
+                }}
+              >
+                更新
+              </button>
+            </div>
+            <div style={{ marginTop: w(20), fontSize: sp(24), color: '#999999' }}>
+              {Application.companyName}
+            </div>
+          </div>
+        </>
+      }
+    />
+  );
+}
