@@ -2,9 +2,9 @@
 
 import type { AppContext } from '../router/app_context';
 import { debugPrint } from '../utils/debug';
-import { showAppDialog } from '../utils/dialogs';
+import { NoticeDialog, showAppDialog } from '../utils/dialogs';
 import * as goto from '../utils/goto';
-import { h, sp, w } from '../utils/screen_util';
+import { sp } from '../utils/screen_util';
 import { failureSummary } from './global_support';
 
 /** Starts the gate without waiting for it; it reports its own refusals. */
@@ -27,34 +27,15 @@ function showRemindDialog(
   showAppDialog(
     context,
     (close) => (
-      <div className="alert-dialog alert-dialog-material" role="dialog" aria-modal="true">
-        <div className="alert-dialog-title" style={{ fontSize: sp(36) }}>
-          提示
-        </div>
-        <div className="alert-dialog-content" style={{ fontSize: sp(32) }}>
-          {message}
-        </div>
-        <div style={{ display: 'flex', justifyContent: 'center', paddingBottom: h(30) }}>
-          <button
-            type="button"
-            className="plain-button"
-            style={{
-              minWidth: w(200),
-              height: h(70),
-              borderRadius: w(8),
-              background: 'var(--adm-color-primary)',
-              color: '#FFFFFF',
-              fontSize: sp(30),
-            }}
-            onClick={() => {
-              close();
-              onConfirm();
-            }}
-          >
-            确定
-          </button>
-        </div>
-      </div>
+      <NoticeDialog
+        message={message}
+        titleSize={sp(36)}
+        messageSize={sp(32)}
+        onConfirm={() => {
+          close();
+          onConfirm();
+        }}
+      />
     ),
     { barrierDismissible: false, name },
   );

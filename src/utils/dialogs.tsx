@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import type { AppContext } from '../router/app_context';
 import type { StackEntry } from '../router/navigator';
+import { h, sp, w } from './screen_util';
 
 export interface DialogHandle<T> {
   /** Completes when the dialog closes, with what it closed with (null when dismissed). */
@@ -89,6 +90,47 @@ export function AlertDialog({
             {a.text}
           </button>
         ))}
+      </div>
+    </div>
+  );
+}
+
+/** A "提示" notice with a single filled "确定" button below its message. */
+export function NoticeDialog({
+  message,
+  onConfirm,
+  titleSize,
+  messageSize,
+}: {
+  message: ReactNode;
+  onConfirm: () => void;
+  titleSize?: number;
+  messageSize?: number;
+}) {
+  return (
+    <div className="alert-dialog alert-dialog-material" role="dialog" aria-modal="true">
+      <div className="alert-dialog-title" style={{ fontSize: titleSize }}>
+        提示
+      </div>
+      <div className="alert-dialog-content" style={{ fontSize: messageSize }}>
+        {message}
+      </div>
+      <div style={{ display: 'flex', justifyContent: 'center', paddingBottom: h(30) }}>
+        <button
+          type="button"
+          className="plain-button"
+          style={{
+            minWidth: w(200),
+            height: h(70),
+            borderRadius: w(8),
+            background: 'var(--adm-color-primary)',
+            color: '#FFFFFF',
+            fontSize: sp(30),
+          }}
+          onClick={onConfirm}
+        >
+          确定
+        </button>
       </div>
     </div>
   );

@@ -1,7 +1,6 @@
 import { Application } from '../application';
 import type { AppContext } from '../router/app_context';
-import { AlertDialog, showAppDialog } from './dialogs';
-import { h, sp, w } from './screen_util';
+import { AlertDialog, NoticeDialog, showAppDialog } from './dialogs';
 
 const DESTRUCTIVE_RED = '#FF3B30';
 
@@ -10,30 +9,13 @@ export function showChangeCardDialog(context: AppContext): void {
   showAppDialog(
     context,
     (close) => (
-      <div className="alert-dialog alert-dialog-material" role="dialog" aria-modal="true">
-        <div className="alert-dialog-title">提示</div>
-        <div className="alert-dialog-content">您需要换卡才可继续操作</div>
-        <div style={{ display: 'flex', justifyContent: 'center', paddingBottom: h(30) }}>
-          <button
-            type="button"
-            className="plain-button"
-            style={{
-              minWidth: w(200),
-              height: h(70),
-              borderRadius: w(8),
-              background: 'var(--adm-color-primary)',
-              color: '#FFFFFF',
-              fontSize: sp(30),
-            }}
-            onClick={() => {
-              close();
-              void Application.router.navigateTo(context, '/changeCardInfo');
-            }}
-          >
-            确定
-          </button>
-        </div>
-      </div>
+      <NoticeDialog
+        message="您需要换卡才可继续操作"
+        onConfirm={() => {
+          close();
+          void Application.router.navigateTo(context, '/changeCardInfo');
+        }}
+      />
     ),
     { barrierDismissible: false, name: 'changeCardDialog' },
   );
