@@ -37,6 +37,19 @@ export function toastMessage(reply: unknown): void {
   CenterToast.showToast(typeof message === 'string' ? message : String(message));
 }
 
+/**
+ * The answer when its code is 0; otherwise null, after showing a refusal's message (a missing
+ * answer has had the HTTP layer's own toast already).
+ */
+export function accepted(reply: unknown): unknown {
+  if (reply === null || reply === undefined) return null;
+  if (!isCodeZero(reply)) {
+    toastMessage(reply);
+    return null;
+  }
+  return reply;
+}
+
 /** A member that a success answer must carry; its absence fails the loader. */
 export function required<T>(value: T | null | undefined, path: string): T {
   if (value === null || value === undefined) throw new FormatException('required', path);

@@ -13,7 +13,7 @@ import { showPayResultDialog } from '../pages/order_confirm/pay_result_dialog';
 import { Loading } from '../utils/loading';
 import { SP, SPKey } from '../utils/sp';
 import { Global } from './global';
-import { isCodeZero, toastMessage } from './global_support';
+import { accepted } from './global_support';
 import type { CouponArgument, MealListProvider } from './meal_list_provider';
 import {
   navToPaySucceed,
@@ -105,17 +105,10 @@ export class MealListPayment {
         return;
       }
       const nextMonth = this.provider.selectNextMonth;
-      const reply = await service_method.packageAppPay(
-        cardNum,
-        packageId,
-        nextMonth,
-        couponOf(options),
+      const reply = accepted(
+        await service_method.packageAppPay(cardNum, packageId, nextMonth, couponOf(options)),
       );
-      if (reply === null || reply === undefined) return;
-      if (!isCodeZero(reply)) {
-        toastMessage(reply);
-        return;
-      }
+      if (reply === null) return;
       const prepay = WechatPrepay.fromJson(reply);
       this.provider.wechatPrepay = prepay;
       const request = prepay.data === null ? null : wechatPayRequest(prepay.data);
@@ -164,17 +157,10 @@ export class MealListPayment {
   ): Promise<void> {
     const nextMonth = this.provider.selectNextMonth;
     if (Application.useYinshengAliPay) {
-      const reply = await service_method.packageYsAliPay(
-        cardNum,
-        packageId,
-        nextMonth,
-        couponOf(options),
+      const reply = accepted(
+        await service_method.packageYsAliPay(cardNum, packageId, nextMonth, couponOf(options)),
       );
-      if (reply === null || reply === undefined) return;
-      if (!isCodeZero(reply)) {
-        toastMessage(reply);
-        return;
-      }
+      if (reply === null) return;
       const url = member(reply, 'data', 'ysepay_online_sdkpay_response', 'pay_info');
       if (typeof url !== 'string' || !(await platform.urlOpener.canOpen(url))) return;
       await platform.urlOpener.open(url);
@@ -185,17 +171,10 @@ export class MealListPayment {
       CenterToast.showToast('请先安装并打开支付宝');
       return;
     }
-    const reply = await service_method.packageAliPay(
-      cardNum,
-      packageId,
-      nextMonth,
-      couponOf(options),
+    const reply = accepted(
+      await service_method.packageAliPay(cardNum, packageId, nextMonth, couponOf(options)),
     );
-    if (reply === null || reply === undefined) return;
-    if (!isCodeZero(reply)) {
-      toastMessage(reply);
-      return;
-    }
+    if (reply === null) return;
     const orderString = member(reply, 'data', 'pay_param');
     if (typeof orderString !== 'string') return;
     const result = await platform.alipay.pay(orderString);
@@ -216,14 +195,12 @@ export class MealListPayment {
     options: CouponArgument,
   ): Promise<void> {
     Loading.show();
-    const reply = await service_method
-      .packageBalancePay(cardNum, packageId, this.provider.selectNextMonth, couponOf(options))
-      .finally(() => Loading.dismiss());
-    if (reply === null || reply === undefined) return;
-    if (!isCodeZero(reply)) {
-      toastMessage(reply);
-      return;
-    }
+    const reply = accepted(
+      await service_method
+        .packageBalancePay(cardNum, packageId, this.provider.selectNextMonth, couponOf(options))
+        .finally(() => Loading.dismiss()),
+    );
+    if (reply === null) return;
     CenterToast.showToast('支付成功');
     await this.provider.getCashCoupon(cardNum);
     await this.refreshAndNavToNotDoneStep(context, price, 'toPaySuccess');
