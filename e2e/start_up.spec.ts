@@ -54,7 +54,12 @@ for (const [scenario, route] of [
     page,
   }) => {
     await resetSandbox(scenario);
-    await openApp(page, { token: await tokenOf(scenario), hasShowAgreement: 'yes' });
+    await openApp(page, {
+      token: await tokenOf(scenario),
+      hasShowAgreement: 'yes',
+      deviceRemind: 'yes',
+      realNameRemind: 'yes',
+    });
     await expectTopRoute(page, route);
     expect(await stack(page)).toEqual([route]);
   });
@@ -83,37 +88,20 @@ test('a failed configuration keeps the splash with "获取配置信息失败"; "
   await expectTopRoute(page, '/login');
 });
 
-/**
- * Runs the update check from the page. Nothing on these screens starts it yet, so the check is
- * reached through the app-wide state objects that the root provides to every screen.
- */
-async function checkForUpdate(page: Page): Promise<void> {
-  await page.evaluate(() => {
-    type Fiber = { memoizedProps?: { value?: unknown }; return: Fiber | null };
-    type Registry = { classes: unknown[]; read(cls: unknown): unknown };
-    const root = document.querySelector('.app-root')!;
-    const key = Object.keys(root).find((k) => k.startsWith('__reactFiber$'))!;
-    let fiber = (root as unknown as Record<string, Fiber>)[key] as Fiber | null;
-    while (fiber && !(fiber.memoizedProps?.value as { registry?: unknown })?.registry) {
-      fiber = fiber.return;
-    }
-    const context = fiber!.memoizedProps!.value as { registry: Registry };
-    // UpdateApp is the ninth registration.
-    const updateApp = context.registry.read(context.registry.classes[8]) as {
-      checkAppUpdate(context: unknown): Promise<void>;
-    };
-    void updateApp.checkAppUpdate(context);
+/** Signs in with a stored token; the shell's start-up sequence then checks for an update. */
+async function startSignedIn(page: Page, update: 'forced' | 'optional'): Promise<void> {
+  await sandbox('set', { update });
+  const { token } = (await sandbox('token')) as { token: string };
+  await openApp(page, {
+    token,
+    hasShowAgreement: 'yes',
+    deviceRemind: 'yes',
+    realNameRemind: 'yes',
   });
 }
 
-test('a forced update prompt cannot be closed; an optional one closes with "取消"', async ({
-  page,
-}) => {
-  await openApp(page, { hasShowAgreement: 'yes' });
-  await expectTopRoute(page, '/login');
-
-  await sandbox('set', { update: 'forced' });
-  await checkForUpdate(page);
+test('a forced update prompt cannot be closed', async ({ page }) => {
+  await startSignedIn(page, 'forced');
   await expect(page.getByText('您需更新后才可继续使用')).toBeVisible();
   await expect(page.getByText('v1.0.0 -> v9.9.0')).toBeVisible();
   await expect(page.getByText('取消', { exact: true })).toHaveCount(0);
@@ -122,14 +110,13 @@ test('a forced update prompt cannot be closed; an optional one closes with "取�
   await page.mouse.click(10, 10);
   await page.goBack();
   await expect(page.getByText('您需更新后才可继续使用')).toBeVisible();
+});
 
-  await page.reload();
-  await expectTopRoute(page, '/login');
-  await sandbox('set', { update: 'optional' });
-  await checkForUpdate(page);
+test('an optional update prompt closes with "取消" and leaves the shell', async ({ page }) => {
+  await startSignedIn(page, 'optional');
   await expect(page.getByText('请下载安装最新版')).toBeVisible();
   await shot(page, 'update_prompt_optional');
   await page.getByRole('button', { name: '取消' }).click();
   await expect(page.getByText('请下载安装最新版')).toHaveCount(0);
-  await expect(topScreen(page)).toHaveAttribute('data-route', '/login');
+  await expect(topScreen(page)).toHaveAttribute('data-route', '/');
 });
