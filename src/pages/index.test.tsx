@@ -67,6 +67,21 @@ const started = () =>
     await settle();
   });
 
+/**
+ * The tab that loads on demand has arrived: its module comes on a real turn of the event loop,
+ * and React reveals it after a timer.
+ */
+async function loaded(selector: string) {
+  const deadline = performance.now() + 5000;
+  while (document.querySelector(selector) === null && performance.now() < deadline) {
+    await act(async () => {
+      await new Promise((resolve) => setImmediate(resolve));
+      await vi.advanceTimersByTimeAsync(50);
+    });
+  }
+  expect(document.querySelector(selector)).not.toBeNull();
+}
+
 const panels = () => [...document.querySelectorAll('.tab-page')];
 const shownPanel = () => panels().find((p) => p.getAttribute('aria-hidden') === null);
 const tab = (label: string) => screen.getByRole('tab', { name: label });
@@ -82,7 +97,7 @@ describe('Index start', () => {
     expect(app.host.count(P.userInfo)).toBe(1);
     expect(global.showCustomerService).toBe(true);
     expect(panels()).toHaveLength(2);
-    expect(document.querySelector('.mine')).not.toBeNull();
+    await loaded('.mine');
     // The home's own builds do not start the sequence again.
     expect(app.host.count(P.bindedCardList)).toBe(1);
   });
@@ -100,8 +115,8 @@ describe('Index start', () => {
     await openShell();
     await started();
     expect(document.querySelector('.home')).toBeNull();
-    expect(document.querySelector('.cpe-home')).not.toBeNull();
-    expect(document.querySelector('.mine')).not.toBeNull();
+    await loaded('.cpe-home');
+    await loaded('.mine');
   });
 
   it('adds "我的" also when the start-up sequence fails', async () => {

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { lazy, Suspense, useEffect, useRef, useState, type ReactNode } from 'react';
 import { platform } from '../platform';
 import { BottomTabs } from '../provider/bottom_tabs';
 import { Global } from '../provider/global';
@@ -7,11 +7,13 @@ import { useAppContext, useStackEntry } from '../router/app_context';
 import { CenterToast } from '../utils/center_toast';
 import { debugPrint } from '../utils/debug';
 import { sp, w } from '../utils/screen_util';
-import CpeHome from './cpe/cpe_home';
 import Home from './home';
 import { isBrandOrCpeCard } from './home/carrier_logo';
-import User from './mine';
 import { answerSystemBack } from './system_back';
+
+// Only shown once the start-up sequence has ended: loaded meanwhile, not before the home.
+const CpeHome = lazy(() => import('./cpe/cpe_home'));
+const User = lazy(() => import('./mine'));
 
 /** A second back press within this time leaves the app. */
 export const EXIT_WINDOW_MS = 1000;
@@ -108,7 +110,7 @@ export default function Index() {
               visibility: index === tabs.currentIndex ? 'visible' : 'hidden',
             }}
           >
-            {tabPage(page)}
+            <Suspense fallback={null}>{tabPage(page)}</Suspense>
           </div>
         ))}
       </div>

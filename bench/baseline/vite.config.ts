@@ -1,0 +1,15 @@
+import { defineConfig } from 'vite';
+import react from '@vitejs/plugin-react';
+import { fileURLToPath } from 'node:url';
+
+// Built with the app's tooling and target, from this folder.
+export default defineConfig({
+  root: fileURLToPath(new URL('.', import.meta.url)),
+  plugins: [react()],
+  logLevel: 'warn',
+  build: {
+    target: 'es2020',
+    outDir: fileURLToPath(new URL('../.out/baseline', import.meta.url)),
+    emptyOutDir: true,
+  },
+});
