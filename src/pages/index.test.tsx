@@ -120,6 +120,7 @@ describe('Index start', () => {
   });
 
   it('adds "我的" also when the start-up sequence fails', async () => {
+    // The sequence itself never fails; the shell must still hold if it one day does.
     vi.spyOn(global, 'initState').mockRejectedValueOnce(new Error('坏的答复'));
     await openShell();
     await started();
