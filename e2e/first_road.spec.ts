@@ -49,7 +49,7 @@ test('a new user goes the whole first road and the shell shows the new card', as
   await expectTopRoute(page, '/bindCardAgain');
   await topScreen(page).getByLabel('设备卡号').fill(CARDS.poolTelecom);
   await confirmBind(page);
-  await expect(page.getByText('绑定成功')).toBeVisible();
+  await expect(page.getByText('绑定成功').last()).toBeVisible();
 
   // Its carrier real-name is done and it is the only card: the shell, showing it.
   await expectTopRoute(page, '/');
@@ -67,5 +67,5 @@ test('a new user goes the whole first road and the shell shows the new card', as
   await expectTopRoute(page, '/bindCardAgain');
   await expect(topScreen(page).getByLabel('设备卡号')).toHaveValue(CARDS.poolMobile);
   await confirmBind(page);
-  await expect(page.getByText('绑定成功')).toBeVisible();
+  await expect(page.getByText('绑定成功').last()).toBeVisible();
 });

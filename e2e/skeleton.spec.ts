@@ -3,7 +3,7 @@ import { expectTopRoute, navigate, openApp, resetSandbox, shot, stack, topScreen
 
 test.beforeEach(async ({ page }) => {
   await resetSandbox();
-  await openApp(page, { hasShowAgreement: 'yes' });
+  await openApp(page, { hasShowAgreement: 'yes', deviceRemind: 'yes', realNameRemind: 'yes' });
 });
 
 test('an unknown path shows the not-found screen; "返回首页>" pushes the shell on top', async ({

@@ -5,7 +5,6 @@ import { platform } from '../platform';
 import { toastMessage } from '../provider/global_support';
 import { readCheckReply, UpdateApp } from '../provider/update_app';
 import { useAppContext, type AppContext } from '../router/app_context';
-import * as service_method from '../service/service_method';
 import { CenterToast } from '../utils/center_toast';
 import { ColoredSafeArea } from '../utils/colored_safe_area';
 import { debugPrint } from '../utils/debug';
@@ -13,17 +12,13 @@ import { myAppBar } from '../utils/my_app_bar';
 import { sp, w } from '../utils/screen_util';
 
 /**
- * The "更新" tap. `UpdateApp`'s check reports no outcome, so the screen asks first: a refused or
- * missing answer is said as such instead of "no update"; an update found is left to `UpdateApp`,
- * which asks again and starts it without its prompt.
+ * The "更新" tap: `UpdateApp` checks and starts an update it finds; a refused or missing answer is
+ * said as such instead of "no update".
  */
 export async function checkOnTheSpot(context: AppContext): Promise<void> {
   const update = context.registry.read(UpdateApp);
-  await update.getCurrentVersion();
-  const reply =
-    platform.device.os === 'android'
-      ? await service_method.checkAppUpdate(update.currentVersion)
-      : await service_method.checkIosUpdate(update.currentVersion);
+  const hadUpdate = update.needUpdate;
+  const reply = await update.checkAppUpdate(context, { isWhithoutDialog: true });
   if (reply === null || reply === undefined) {
     // Without a network the HTTP client has said so already.
     if ((await platform.network.getConnectionType()) !== 'none')
@@ -39,12 +34,8 @@ export async function checkOnTheSpot(context: AppContext): Promise<void> {
     CenterToast.showToast('检查更新失败');
     return;
   }
-  if (result.needUpdate) {
-    await update.checkAppUpdate(context, { isWhithoutDialog: true });
-    return;
-  }
   // An update found earlier in this run still stands.
-  if (!update.needUpdate) CenterToast.showToast('您当前已是最新版本，无需更新');
+  if (!result.needUpdate && !hadUpdate) CenterToast.showToast('您当前已是最新版本，无需更新');
 }
 
 /** "/version": the app's name, installed version and company, with an update on demand. */

@@ -85,7 +85,7 @@ export class UpdateApp extends ChangeNotifier {
   async checkAppUpdate(
     context: AppContext,
     { isWhithoutDialog = false }: { isWhithoutDialog?: boolean } = {},
-  ): Promise<void> {
+  ): Promise<unknown> {
     await this.getCurrentVersion();
     const reply =
       platform.device.os === 'android'
@@ -93,7 +93,7 @@ export class UpdateApp extends ChangeNotifier {
         : await service_method.checkIosUpdate(this.currentVersion);
     const result = readCheckReply(reply);
     // Unreadable: the next start-up sequence of the run asks again.
-    if (result === null) return;
+    if (result === null) return reply;
     if (result.needUpdate) {
       this.needUpdate = true;
       this.updateMessage = result.updateMessage;
@@ -108,6 +108,8 @@ export class UpdateApp extends ChangeNotifier {
     }
     this.updateCheckDone = true;
     this.notifyListeners();
+    // The answer as it came, for a caller that reports a failed check itself.
+    return reply;
   }
 
   async getCurrentVersion(): Promise<void> {
