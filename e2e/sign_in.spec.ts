@@ -62,6 +62,11 @@ test('a new user signs in by SMS, fills the platform real-name form and enters',
 
 test('a user whose real-name is done lands on "/" with nothing below', async ({ page }) => {
   await resetSandbox('done');
+  // The first-use notices were accepted on this phone before.
+  await page.evaluate(() => {
+    localStorage.setItem('CapacitorStorage.deviceRemind', 'yes');
+    localStorage.setItem('CapacitorStorage.realNameRemind', 'yes');
+  });
   await signInBySms(page, MAIN_MOBILE);
   await expectTopRoute(page, '/');
   await expect(page.locator('.nav-layer-page')).toHaveCount(1);
@@ -87,6 +92,9 @@ test('the device notice is accepted once and opens "/"', async ({ page }) => {
 test('binding a first card, then a further one', async ({ page }) => {
   await resetSandbox('noCard');
   await signInBySms(page, '13800000000');
+  // A fresh phone gets the device notice first.
+  await expectTopRoute(page, '/deviceRemind');
+  await topScreen(page).getByRole('button', { name: '同意并进入' }).click();
   await expectTopRoute(page, '/');
 
   await navigate(page, '/bindCard?showBackArrow=no');
