@@ -1,5 +1,6 @@
 import { useEffect, useRef } from 'react';
 import { useAppContext, useStackEntry } from '../router/app_context';
+import { preloadShell } from '../router/handlers';
 import { debugPrint } from '../utils/debug';
 import { floatCustomerService } from '../utils/float_customer_service';
 import { h, ScreenUtil, sp, w } from '../utils/screen_util';
@@ -26,6 +27,7 @@ export function SplashScreen({ image }: { image: string }) {
     if (started.current) return;
     started.current = true;
     run();
+    preloadShell();
     // The floating customer-service button goes in once per run, after the first frame.
     setTimeout(() => floatCustomerService(context), 0);
     // The splash is built once per run.

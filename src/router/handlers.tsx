@@ -14,7 +14,8 @@ const DeviceRemind = lazy(() => import('../pages/device_remind'));
 const FlowInfo = lazy(() => import('../pages/flow_info'));
 const UsedAccumulated = lazy(() => import('../pages/used_accumulated'));
 const ScanPage = lazy(() => import('../pages/scan_page'));
-const Index = lazy(() => import('../pages/index'));
+const loadIndex = () => import('../pages/index');
+const Index = lazy(loadIndex);
 const Consult = lazy(() => import('../pages/consult'));
 const ComplainAndSuggestion = lazy(() => import('../pages/complain_and_suggestion'));
 const Version = lazy(() => import('../pages/version'));
@@ -49,6 +50,11 @@ function required(params: RouteParams, ...keys: string[]): string[] | null {
 
 function wholeNumber(text: string): number | null {
   return /^[+-]?\d+$/.test(text.trim()) ? parseInt(text, 10) : null;
+}
+
+/** Fetches the shell's code while the splash works, so "/" opens without waiting for it. */
+export function preloadShell(): void {
+  void loadIndex().catch(() => {});
 }
 
 export const notFoundHandler = new Handler(() => <NotFound />);
