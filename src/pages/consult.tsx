@@ -12,7 +12,7 @@ import { ColoredSafeArea } from '../utils/colored_safe_area';
 import { debugPrint } from '../utils/debug';
 import { myAppBar } from '../utils/my_app_bar';
 import { h, sp, w } from '../utils/screen_util';
-import { answerSystemBack } from './system_back';
+import { answerSystemBack } from '../router/system_back';
 
 const WECHAT_GREEN = '#07C160';
 

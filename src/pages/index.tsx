@@ -9,7 +9,7 @@ import { debugPrint } from '../utils/debug';
 import { sp, w } from '../utils/screen_util';
 import Home from './home';
 import { isBrandOrCpeCard } from './home/carrier_logo';
-import { answerSystemBack } from './system_back';
+import { answerSystemBack } from '../router/system_back';
 
 // Only shown once the start-up sequence has ended: loaded meanwhile, not before the home.
 const CpeHome = lazy(() => import('./cpe/cpe_home'));

@@ -12,7 +12,7 @@ import { Loading } from '../utils/loading';
 import { myAppBar } from '../utils/my_app_bar';
 import { sp, w } from '../utils/screen_util';
 import { PackageTile, validityText } from './meal_list/package_tile';
-import { onSystemBack } from './meal_list/system_back';
+import { answerSystemBack } from '../router/system_back';
 
 type PackageList = meal_list_with_next_month_info.PackageList;
 
@@ -43,7 +43,7 @@ export default function MealList() {
   // The system back shows the floating button again and lets the screen close.
   useEffect(
     () =>
-      onSystemBack(entry, () => {
+      answerSystemBack(entry, () => {
         global.changeShowCustomerService(true);
         return true;
       }),

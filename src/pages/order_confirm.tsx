@@ -8,7 +8,7 @@ import { ColoredSafeArea } from '../utils/colored_safe_area';
 import { myAppBar } from '../utils/my_app_bar';
 import { sp, w } from '../utils/screen_util';
 import { decodedNumberText } from './meal_list/number_text';
-import { onSystemBack } from './meal_list/system_back';
+import { answerSystemBack } from '../router/system_back';
 import { PRIMARY } from './order_confirm/marks';
 import { _chooseNextMonthEffect } from './order_confirm/month_effect';
 import { _orderInfo } from './order_confirm/order_info';
@@ -42,7 +42,7 @@ export default function OrderConfirm({ packageName, packagePrice, packageId }: O
   };
 
   useEffect(() =>
-    onSystemBack(entry, async () => {
+    answerSystemBack(entry, async () => {
       await refreshCoupons();
       return true;
     }),

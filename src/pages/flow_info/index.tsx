@@ -3,13 +3,13 @@ import { Application } from '../../application';
 import { useProvider } from '../../provider/registry';
 import { Global } from '../../provider/global';
 import { useAppContext, useStackEntry, type AppContext } from '../../router/app_context';
-import type { StackEntry } from '../../router/navigator';
 import { ColoredSafeArea } from '../../utils/colored_safe_area';
 import { commonBtn } from '../../utils/common_btn';
 import * as goto from '../../utils/goto';
 import { myAppBar } from '../../utils/my_app_bar';
 import { sp, w } from '../../utils/screen_util';
 import { InfoCard } from './info_card';
+import { answerSystemBack } from '../../router/system_back';
 
 const BACKGROUND = '#EEF8FF';
 
@@ -28,7 +28,7 @@ export default function FlowInfo() {
   // The system back always closes the screen, showing the floating button again first.
   useEffect(
     () =>
-      onSystemBack(entry, () => {
+      answerSystemBack(entry, () => {
         global.changeShowCustomerService(true);
         return true;
       }),
@@ -86,15 +86,6 @@ export default function FlowInfo() {
       }
     />
   );
-}
-
-/** Lets `willPop` answer the system back for the entry; the returned function undoes it. */
-function onSystemBack(entry: StackEntry | null, willPop: () => boolean): (() => void) | undefined {
-  if (entry === null) return undefined;
-  entry.willPop = willPop;
-  return () => {
-    if (entry.willPop === willPop) entry.willPop = undefined;
-  };
 }
 
 function _commonlyUsedItem(image: string, title: string, context: AppContext) {
