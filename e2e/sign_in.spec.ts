@@ -1,6 +1,14 @@
 import { expect, test, type Page } from '@playwright/test';
 import { CARDS, MAIN_MOBILE, NEW_USER_MOBILE, SMS_CODE } from '../sandbox/fixtures';
-import { expectTopRoute, navigate, openApp, resetSandbox, shot, topScreen } from './helpers';
+import {
+  expectTopRoute,
+  navigate,
+  openApp,
+  resetSandbox,
+  sandbox,
+  shot,
+  topScreen,
+} from './helpers';
 
 test.beforeEach(async ({ page }) => {
   await openApp(page, { hasShowAgreement: 'yes' });
@@ -72,9 +80,11 @@ test('a user whose real-name is done lands on "/" with nothing below', async ({ 
   await expect(page.locator('.nav-layer-page')).toHaveCount(1);
 });
 
-test('the device notice is accepted once and opens "/"', async ({ page }) => {
+test('the start-up shows the device notice once; accepting it opens "/"', async ({ page }) => {
   await resetSandbox('done');
-  await navigate(page, '/deviceRemind');
+  const { token } = (await sandbox('token')) as { token: string };
+  await page.evaluate((t) => localStorage.setItem('CapacitorStorage.token', t), token);
+  await page.reload();
   await expectTopRoute(page, '/deviceRemind');
   const notice = topScreen(page);
   await expect(notice.getByRole('heading', { name: '友情提醒' })).toBeVisible();

@@ -1,9 +1,25 @@
 import { expect, test } from '@playwright/test';
-import { expectTopRoute, navigate, openApp, resetSandbox, shot, stack, topScreen } from './helpers';
+import {
+  expectTopRoute,
+  navigate,
+  openApp,
+  resetSandbox,
+  sandbox,
+  shot,
+  stack,
+  topScreen,
+} from './helpers';
 
 test.beforeEach(async ({ page }) => {
   await resetSandbox();
-  await openApp(page, { hasShowAgreement: 'yes', deviceRemind: 'yes', realNameRemind: 'yes' });
+  // Signed in, so the shell that "/" opens can run its start-up sequence.
+  const { token } = (await sandbox('token')) as { token: string };
+  await openApp(page, {
+    token,
+    hasShowAgreement: 'yes',
+    deviceRemind: 'yes',
+    realNameRemind: 'yes',
+  });
 });
 
 test('an unknown path shows the not-found screen; "返回首页>" pushes the shell on top', async ({
