@@ -10,14 +10,14 @@ import { Routes } from './router/routes';
 import { SplashScreen } from './pages/splash_screen';
 import { loadingBuilder } from './utils/loading_layer';
 import { installNativePlatformIfAny, platform } from './platform';
-import { buildSettings } from './config/build_settings';
 import { HttpUtils } from './http/http_utils';
 
 export async function main(): Promise<void> {
   HttpUtils.init();
   installAntdRender();
   await installNativePlatformIfAny();
-  if (buildSettings.platformMode === 'sandbox') {
+  // Written out so a production build drops the sandbox stand-ins altogether.
+  if (import.meta.env.VITE_PLATFORM_MODE === 'sandbox') {
     const { installSandboxPlatform } = await import('./platform/sandbox');
     installSandboxPlatform();
   }
