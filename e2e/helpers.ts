@@ -37,6 +37,24 @@ export async function splashDone(page: Page): Promise<void> {
   await settled(page);
 }
 
+/** A valid token of the sandbox's current scenario. */
+export async function sandboxToken(): Promise<string> {
+  return ((await sandbox('token')) as { token: string }).token;
+}
+
+/**
+ * Opens the app signed in, on a phone that accepted the agreement and the first-use notices
+ * before, so the shell's start-up sequence shows no notice of its own.
+ */
+export async function openSignedIn(page: Page): Promise<void> {
+  await openApp(page, {
+    token: await sandboxToken(),
+    hasShowAgreement: 'yes',
+    deviceRemind: 'yes',
+    realNameRemind: 'yes',
+  });
+}
+
 /** Opens a path the way the app's own code does (the sandbox build's test hook). */
 export async function navigate(page: Page, path: string): Promise<void> {
   // The splash clears the stack when it leaves, so wait for it first.

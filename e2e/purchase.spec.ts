@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import {
   expectTopRoute,
-  openApp,
+  openSignedIn,
   resetSandbox,
   sandbox,
   shot,
@@ -19,13 +19,7 @@ interface LogEntry {
 /** Signs in with a valid token, waits for the home screen and opens the list by its tile. */
 async function openPackageList(page: Page, cardFlags: Record<string, unknown> = {}) {
   if (Object.keys(cardFlags).length > 0) await sandbox('set', { cards: { [CARD]: cardFlags } });
-  const { token } = (await sandbox('token')) as { token: string };
-  await openApp(page, {
-    token,
-    hasShowAgreement: 'yes',
-    deviceRemind: 'yes',
-    realNameRemind: 'yes',
-  });
+  await openSignedIn(page);
   await splashDone(page);
   await expectTopRoute(page, '/');
   if (cardFlags.order_has_payment === false) {

@@ -1,6 +1,14 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { CARDS, MAIN_MOBILE } from '../sandbox/fixtures';
-import { expectTopRoute, openApp, resetSandbox, sandbox, shot, stack, topScreen } from './helpers';
+import {
+  expectTopRoute,
+  openSignedIn,
+  resetSandbox,
+  sandbox,
+  shot,
+  stack,
+  topScreen,
+} from './helpers';
 
 interface LoggedCall {
   method: string;
@@ -9,15 +17,9 @@ interface LoggedCall {
 }
 
 /** Opens the app signed in as the scenario's user, past the device and real-name notices. */
-async function openSignedIn(page: Page, scenario: string): Promise<void> {
+async function startAs(page: Page, scenario: string): Promise<void> {
   await resetSandbox(scenario);
-  const { token } = (await sandbox('token', { scenario })) as { token: string };
-  await openApp(page, {
-    token,
-    hasShowAgreement: 'yes',
-    deviceRemind: 'yes',
-    realNameRemind: 'yes',
-  });
+  await openSignedIn(page);
   await expectTopRoute(page, '/');
 }
 
@@ -53,7 +55,7 @@ const PNG = Buffer.from(
 );
 
 test('the shell shows the home with the current card, then "我的"', async ({ page }) => {
-  await openSignedIn(page, 'done');
+  await startAs(page, 'done');
   const home = shownTab(page);
   await expect(home.getByText(CARDS.mobile)).toBeVisible();
   await expect(home.getByText('当前状态：已激活')).toBeVisible();
@@ -73,7 +75,7 @@ test('the shell shows the home with the current card, then "我的"', async ({ p
 });
 
 test('without a card the home asks to bind one, and the gate refuses a tile', async ({ page }) => {
-  await openSignedIn(page, 'noCard');
+  await startAs(page, 'noCard');
   const home = shownTab(page);
   await expect(home.getByText('请先绑定卡号')).toBeVisible();
   await expect(home.getByRole('button', { name: '点击绑定' })).toBeVisible();
@@ -85,7 +87,7 @@ test('without a card the home asks to bind one, and the gate refuses a tile', as
 });
 
 test('a closed card: "购买套餐" is refused with "抱歉，此卡已销户"', async ({ page }) => {
-  await openSignedIn(page, 'closedCard');
+  await startAs(page, 'closedCard');
   const home = shownTab(page);
   await expect(home.getByText('当前状态：销户')).toBeVisible();
   await home.getByRole('button', { name: '购买套餐' }).click();
@@ -94,13 +96,13 @@ test('a closed card: "购买套餐" is refused with "抱歉，此卡已销户"',
 });
 
 test('a CPE card gets the CPE home as its first tab', async ({ page }) => {
-  await openSignedIn(page, 'cpe');
+  await startAs(page, 'cpe');
   await expect(shownTab(page).getByText(`当前设备: ${CARDS.cpe}`)).toBeVisible();
   await shot(page, 'home_cpe');
 });
 
 test('"退出登录" on "我的" signs out to "/login" alone', async ({ page }) => {
-  await openSignedIn(page, 'done');
+  await startAs(page, 'done');
   await tab(page, '我的').click();
   await shownTab(page).getByRole('button', { name: '退出登录' }).click();
   await expect(page.getByText('确定要退出登陆吗？')).toBeVisible();
@@ -113,7 +115,7 @@ test('"退出登录" on "我的" signs out to "/login" alone', async ({ page }) 
 test('pull to refresh ends in "刷新完成", and in "刷新失败" without an answer', async ({
   page,
 }) => {
-  await openSignedIn(page, 'done');
+  await startAs(page, 'done');
   const card = shownTab(page).getByText('当前卡号', { exact: true });
   await expect(card).toBeVisible();
 
@@ -129,7 +131,7 @@ test('pull to refresh ends in "刷新完成", and in "刷新失败" without an a
 });
 
 test('a complaint with two images is uploaded and filed', async ({ page }) => {
-  await openSignedIn(page, 'done');
+  await startAs(page, 'done');
   await tab(page, '我的').click();
   await shownTab(page).getByRole('button', { name: '投诉与建议' }).click();
   await expectTopRoute(page, '/complainAndSuggestion');
@@ -169,7 +171,7 @@ test('a complaint with two images is uploaded and filed', async ({ page }) => {
 });
 
 test('the floating button opens customer service; leaving brings it back', async ({ page }) => {
-  await openSignedIn(page, 'done');
+  await startAs(page, 'done');
   const button = page.getByRole('button', { name: '在线客服' });
   await button.click();
   await expectTopRoute(page, '/customerService');
@@ -184,7 +186,7 @@ test('the floating button opens customer service; leaving brings it back', async
 });
 
 test('the version screen checks on the spot', async ({ page }) => {
-  await openSignedIn(page, 'done');
+  await startAs(page, 'done');
   await tab(page, '我的').click();
   await shownTab(page).getByRole('button', { name: '当前版本' }).click();
   await expectTopRoute(page, '/version');

@@ -5,7 +5,7 @@ import {
   navigate,
   openApp,
   resetSandbox,
-  sandbox,
+  sandboxToken,
   shot,
   topScreen,
 } from './helpers';
@@ -82,7 +82,7 @@ test('a user whose real-name is done lands on "/" with nothing below', async ({ 
 
 test('the start-up shows the device notice once; accepting it opens "/"', async ({ page }) => {
   await resetSandbox('done');
-  const { token } = (await sandbox('token')) as { token: string };
+  const token = await sandboxToken();
   await page.evaluate((t) => localStorage.setItem('CapacitorStorage.token', t), token);
   await page.reload();
   await expectTopRoute(page, '/deviceRemind');

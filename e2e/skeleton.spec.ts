@@ -2,9 +2,8 @@ import { expect, test } from '@playwright/test';
 import {
   expectTopRoute,
   navigate,
-  openApp,
+  openSignedIn,
   resetSandbox,
-  sandbox,
   shot,
   stack,
   topScreen,
@@ -13,13 +12,7 @@ import {
 test.beforeEach(async ({ page }) => {
   await resetSandbox();
   // Signed in, so the shell that "/" opens can run its start-up sequence.
-  const { token } = (await sandbox('token')) as { token: string };
-  await openApp(page, {
-    token,
-    hasShowAgreement: 'yes',
-    deviceRemind: 'yes',
-    realNameRemind: 'yes',
-  });
+  await openSignedIn(page);
 });
 
 test('an unknown path shows the not-found screen; "返回首页>" pushes the shell on top', async ({

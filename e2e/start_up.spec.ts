@@ -1,14 +1,19 @@
 import { expect, test, type Page } from '@playwright/test';
-import { expectTopRoute, openApp, resetSandbox, sandbox, shot, stack, topScreen } from './helpers';
+import {
+  expectTopRoute,
+  openApp,
+  openSignedIn,
+  resetSandbox,
+  sandbox,
+  sandboxToken,
+  shot,
+  stack,
+  topScreen,
+} from './helpers';
 
 test.beforeEach(async () => {
   await resetSandbox();
 });
-
-async function tokenOf(scenario?: string): Promise<string> {
-  const { token } = (await sandbox('token', scenario ? { scenario } : {})) as { token: string };
-  return token;
-}
 
 const agreementTitle = (page: Page) => page.getByText('用户协议和隐私政策提示');
 
@@ -55,7 +60,7 @@ for (const [scenario, route] of [
   }) => {
     await resetSandbox(scenario);
     await openApp(page, {
-      token: await tokenOf(scenario),
+      token: await sandboxToken(),
       hasShowAgreement: 'yes',
       deviceRemind: 'yes',
       realNameRemind: 'yes',
@@ -91,13 +96,7 @@ test('a failed configuration keeps the splash with "获取配置信息失败"; "
 /** Signs in with a stored token; the shell's start-up sequence then checks for an update. */
 async function startSignedIn(page: Page, update: 'forced' | 'optional'): Promise<void> {
   await sandbox('set', { update });
-  const { token } = (await sandbox('token')) as { token: string };
-  await openApp(page, {
-    token,
-    hasShowAgreement: 'yes',
-    deviceRemind: 'yes',
-    realNameRemind: 'yes',
-  });
+  await openSignedIn(page);
 }
 
 test('a forced update prompt cannot be closed', async ({ page }) => {

@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import {
   expectTopRoute,
-  openApp,
+  openSignedIn,
   resetSandbox,
   sandbox,
   shot,
@@ -13,13 +13,7 @@ const CARD = '1064800000001';
 
 async function openUsage(page: Page, usedShare: number) {
   await sandbox('set', { usedShare: { [CARD]: usedShare } });
-  const { token } = (await sandbox('token')) as { token: string };
-  await openApp(page, {
-    token,
-    hasShowAgreement: 'yes',
-    deviceRemind: 'yes',
-    realNameRemind: 'yes',
-  });
+  await openSignedIn(page);
   await splashDone(page);
   await expectTopRoute(page, '/');
   await topScreen(page).getByText('流量查询', { exact: true }).click();
