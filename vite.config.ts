@@ -1,13 +1,23 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { readFileSync } from 'node:fs';
+import { eagerCompile } from './build/eager_compile.ts';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;
 };
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [
+    react(),
+    // The shell, the platform stand-ins of the sandbox build and the web preference store all
+    // run before the home shows.
+    eagerCompile([
+      'src/pages/index.tsx',
+      'src/platform/sandbox.ts',
+      '@capacitor/preferences/dist/esm/web.js',
+    ]),
+  ],
   define: { __APP_VERSION__: JSON.stringify(pkg.version) },
   server: { host: '127.0.0.1', port: 5173, strictPort: true },
   preview: { host: '127.0.0.1', port: 4173, strictPort: true },

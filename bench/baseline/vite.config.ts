@@ -1,11 +1,12 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
+import { eagerCompile } from '../../build/eager_compile.ts';
 
 // Built with the app's tooling and target, from this folder.
 export default defineConfig({
   root: fileURLToPath(new URL('.', import.meta.url)),
-  plugins: [react()],
+  plugins: [react(), eagerCompile()],
   logLevel: 'warn',
   build: {
     target: 'es2020',

@@ -1,5 +1,4 @@
 import type { ReactNode } from 'react';
-import { SpinLoading } from 'antd-mobile';
 import { useNotifier } from '../provider/use_notifier';
 import { Loading } from './loading';
 
@@ -9,7 +8,8 @@ function LoadingLayer() {
   return (
     <div className="loading-overlay" role="progressbar" aria-label="加载中">
       <div className="loading-box">
-        <SpinLoading color="white" style={{ '--size': '36px' }} />
+        {/* Turned by CSS on the compositor: the overlay is up while start-up work runs. */}
+        <span className="loading-spinner" />
       </div>
     </div>
   );
