@@ -50,17 +50,24 @@ interface BaselineSample {
   loaded: Bytes;
 }
 
+/** What the page logs once the home is marked. */
+const HOME_MARKED = 'bench: home marked';
+
 /**
  * Runs before the page's own scripts and marks the frame in which the home shows the card with
- * no loading overlay over it. A text, not a function: tsx would wrap named inner functions in a
- * helper the page does not have.
+ * no loading overlay over it, then says so on the console: waiting through Playwright's page
+ * functions would inject its helper script into the page while the app starts. A text, not a
+ * function: tsx would wrap named inner functions in a helper the page does not have.
  */
 const watchHome = (card: string) => `(() => {
   const marks = (window.__bench = {});
   const mark = (name, shown) => {
     if (!shown || name in marks) return;
     marks[name] = -1;
-    requestAnimationFrame((frame) => (marks[name] = frame));
+    requestAnimationFrame((frame) => {
+      marks[name] = frame;
+      if (name === 'home') console.info(${JSON.stringify(HOME_MARKED)});
+    });
   };
   const check = () => {
     const shell = document.querySelector('.nav-layer-page[data-route="/"]:not([aria-hidden])');
@@ -127,15 +134,15 @@ async function appRun(browser: Browser, site: StaticSite, api: RunningSandbox): 
     realNameRemind: 'yes',
   });
   await page.addInitScript(watchHome(CARDS.mobile));
+  const homeMarked = page.waitForEvent('console', {
+    predicate: (message) => message.text() === HOME_MARKED,
+    timeout: TIMEOUT_MS,
+  });
   await page.goto(site.url, { waitUntil: 'commit' });
   const marks = () =>
     page.evaluate(() => (window as unknown as { __bench: Record<string, number> }).__bench);
   try {
-    await page.waitForFunction(
-      () => ((window as unknown as { __bench?: Record<string, number> }).__bench?.home ?? -1) > 0,
-      null,
-      { timeout: TIMEOUT_MS, polling: 100 },
-    );
+    await homeMarked;
   } catch (error) {
     await page.screenshot({ path: `${OUT}/no-home.png` });
     const screens = await page.evaluate(() =>

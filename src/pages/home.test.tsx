@@ -12,11 +12,7 @@ import {
   type TestApp,
 } from '../provider/global_test_helpers';
 import { UpdateApp } from '../provider/update_app';
-import {
-  letPullsReachTheWindow,
-  pull,
-  refreshHeaderText,
-} from '../utils/app_pull_to_refresh_test_kit';
+import { pull, refreshHeaderText } from '../utils/app_pull_to_refresh_test_kit';
 import Home from './home';
 import { changeGlobal, installShellFakes, renderInApp } from './shell_test_kit';
 
@@ -239,7 +235,6 @@ describe('Home tiles', () => {
 
 describe('Home pull to refresh', () => {
   it('reloads the cards and the real-name state and ends with "刷新完成"', async () => {
-    letPullsReachTheWindow();
     app.host
       .on(P.bindedCardList, {
         kind: 'json',

@@ -13,11 +13,7 @@ import {
   type Answer,
   type TestApp,
 } from '../provider/global_test_helpers';
-import {
-  letPullsReachTheWindow,
-  pull,
-  refreshHeaderText,
-} from '../utils/app_pull_to_refresh_test_kit';
+import { pull, refreshHeaderText } from '../utils/app_pull_to_refresh_test_kit';
 import User, { refreshMine } from './mine';
 import { rebateBalanceText } from './mine/account_cards';
 import { changeGlobal, installShellFakes, renderInApp } from './shell_test_kit';
@@ -227,7 +223,6 @@ describe('User pull to refresh', () => {
   });
 
   it('a pull reloads the balance and ends with "刷新完成"', async () => {
-    letPullsReachTheWindow();
     app.host.on(P.flowInfo, usage(30));
     renderInApp(app, <User />);
     withCard();

@@ -1,11 +1,10 @@
 import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppPullToRefresh, FINISHED_MS } from './app_pull_to_refresh';
-import { letPullsReachTheWindow, pull, refreshHeaderText } from './app_pull_to_refresh_test_kit';
+import { AppPullToRefresh, FINISHED_MS, pulledHeight } from './app_pull_to_refresh';
+import { pull, refreshHeadHeight, refreshHeaderText } from './app_pull_to_refresh_test_kit';
 import { debugOutput } from './debug';
 
 beforeEach(() => {
-  letPullsReachTheWindow();
   vi.spyOn(debugOutput, 'write').mockImplementation(() => {});
 });
 
@@ -25,7 +24,6 @@ function show(onRefresh: () => Promise<boolean>) {
 
 describe('AppPullToRefresh header', () => {
   beforeEach(() => {
-    // The 600 ms wait is a timer; the header's spring runs on real animation frames.
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
   });
 
@@ -66,7 +64,7 @@ describe('AppPullToRefresh header', () => {
       },
       '刷新失败',
     ],
-  ])('a handler that %s ends with "%s", kept for 600 ms', async (_what, onRefresh, text) => {
+  ])('a handler that %s ends with its outcome, kept for 600 ms', async (_what, onRefresh, text) => {
     pull(show(onRefresh), 300);
     await act(() => vi.advanceTimersByTimeAsync(0));
     expect(refreshHeaderText()).toBe(text);
@@ -79,9 +77,7 @@ describe('AppPullToRefresh after a refresh', () => {
   const closed = () =>
     waitFor(() => {
       expect(refreshHeaderText()).toBe('下拉刷新');
-      expect(document.querySelector('.adm-pull-to-refresh-head')?.getAttribute('style')).toBe(
-        'height: 0px;',
-      );
+      expect(refreshHeadHeight()).toBe('0px');
     });
 
   it('closes the header, and the next pull reports its own outcome', async () => {
@@ -94,5 +90,44 @@ describe('AppPullToRefresh after a refresh', () => {
     pull(content, 300);
     await waitFor(() => expect(refreshHeaderText()).toBe('刷新完成'));
     await closed();
+  });
+});
+
+describe('AppPullToRefresh pulls', () => {
+  it.each([
+    [0, 0],
+    [-50, 0],
+    [100, 40],
+    [400, 100],
+  ])('a finger %i px down opens the header to %i px (40 px resting height)', (distance, height) => {
+    expect(pulledHeight(distance, 40)).toBe(height);
+  });
+
+  it('the header never opens past five resting heights', () => {
+    expect(pulledHeight(100_000, 40)).toBeLessThan(200);
+  });
+
+  it('starts no pull inside a scrolled box, nor for a finger moving up', async () => {
+    const onRefresh = vi.fn(async () => true);
+    const content = show(onRefresh);
+    pull(content, -300);
+    const box = content.parentElement as HTMLElement;
+    box.scrollTop = 20;
+    pull(content, 300);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(onRefresh).not.toHaveBeenCalled();
+    expect(refreshHeadHeight()).toBe('0px');
+  });
+
+  it('keeps one refresh at a time', async () => {
+    let finish!: (ok: boolean) => void;
+    const onRefresh = vi.fn(() => new Promise<boolean>((resolve) => (finish = resolve)));
+    const content = show(onRefresh);
+    pull(content, 300);
+    await waitFor(() => expect(refreshHeaderText()).toBe('刷新中...'));
+    pull(content, 300);
+    await act(async () => finish(true));
+    await waitFor(() => expect(refreshHeaderText()).toBe('刷新完成'));
+    expect(onRefresh).toHaveBeenCalledTimes(1);
   });
 });

@@ -1,6 +1,4 @@
-import { useRef, useState, type ReactNode } from 'react';
-import { PullToRefresh, SpinLoading } from 'antd-mobile';
-import type { PullStatus } from 'antd-mobile/es/components/pull-to-refresh';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import {
   ArrowDownCircleOutline,
   CheckOutline,
@@ -13,7 +11,13 @@ import { sp, w } from './screen_util';
 /** How long "刷新完成" or "刷新失败" stays in the header. */
 export const FINISHED_MS = 600;
 
-/** What the header shows: antd's four states, its last one split by the refresh's outcome. */
+/** How long the header takes to open to its resting height or to close. */
+export const SETTLE_MS = 300;
+
+/** Where a pull stands: the last one is split by the refresh's outcome when shown. */
+export type PullStatus = 'pulling' | 'canRelease' | 'refreshing' | 'complete';
+
+/** What the header shows. */
 export type RefreshHeaderState = 'pulling' | 'canRelease' | 'refreshing' | 'completed' | 'failed';
 
 const GREY = '#999999';
@@ -23,7 +27,9 @@ const HEADERS: Record<RefreshHeaderState, { text: string; icon: ReactNode }> = {
   canRelease: { text: '松开刷新', icon: <RedoOutline /> },
   refreshing: {
     text: '刷新中...',
-    icon: <SpinLoading color={GREY} style={{ '--size': `${sp(30)}px` }} />,
+    icon: (
+      <span className="loading-spinner" style={{ width: sp(30), height: sp(30), borderWidth: 2 }} />
+    ),
   },
   completed: { text: '刷新完成', icon: <CheckOutline /> },
   failed: { text: '刷新失败', icon: <CloseCircleOutline /> },
@@ -32,6 +38,24 @@ const HEADERS: Record<RefreshHeaderState, { text: string; icon: ReactNode }> = {
 export function headerState(status: PullStatus, failed: boolean): RefreshHeaderState {
   if (status !== 'complete') return status;
   return failed ? 'failed' : 'completed';
+}
+
+/**
+ * The header's height for a finger `distance` pixels down: it follows ever more slowly, up to
+ * five resting heights.
+ */
+export function pulledHeight(distance: number, headHeight: number): number {
+  if (distance <= 0) return 0;
+  const room = headHeight * 5;
+  return Math.round((distance * room * 0.5) / (room + distance * 0.5));
+}
+
+/** Whether the pull starts at the top: no scrolled box between `target` and the page. */
+function atTop(target: EventTarget | null): boolean {
+  for (let node = target instanceof Element ? target : null; node; node = node.parentElement) {
+    if (node.scrollTop > 0) return false;
+  }
+  return (document.scrollingElement?.scrollTop ?? 0) <= 0;
 }
 
 function RefreshHeader({ state }: { state: RefreshHeaderState }) {
@@ -58,8 +82,8 @@ function RefreshHeader({ state }: { state: RefreshHeaderState }) {
 }
 
 /**
- * Pull to refresh with the app's five header states. `onRefresh` completes with true when the
- * refresh succeeded; false, or an error, ends it as failed.
+ * Pull to refresh with the app's five header states, driven by touch. `onRefresh` completes with
+ * true when the refresh succeeded; false, or an error, ends it as failed. One refresh at a time.
  */
 export function AppPullToRefresh({
   onRefresh,
@@ -68,30 +92,137 @@ export function AppPullToRefresh({
   onRefresh: () => Promise<boolean>;
   children: ReactNode;
 }) {
+  const headHeight = w(80);
+  const threshold = w(120);
+  const [status, setStatus] = useState<PullStatus>('pulling');
+  const [height, setHeight] = useState(0);
+  const [dragging, setDragging] = useState(false);
   const [failed, setFailed] = useState(false);
-  // antd keeps one refresh at a time; the ref only guards against a late answer of an old one.
-  const running = useRef(0);
+  const root = useRef<HTMLDivElement>(null);
+  // The touch handlers call the latest handler, not the one of the render they were made in.
+  const latestOnRefresh = useRef(onRefresh);
+  useEffect(() => {
+    latestOnRefresh.current = onRefresh;
+  });
 
-  const refresh = async () => {
-    const run = ++running.current;
-    let ok = false;
-    try {
-      ok = await onRefresh();
-    } catch (error) {
-      debugPrint('刷新失败', error instanceof Error ? error.message : String(error));
-    }
-    if (run === running.current) setFailed(!ok);
-  };
+  useEffect(() => {
+    const element = root.current;
+    if (!element) return;
+    let alive = true;
+    let current: PullStatus = 'pulling';
+    const show = (next: PullStatus) => {
+      current = next;
+      setStatus(next);
+    };
+    let startY: number | null = null;
+    let pulling = false;
+    let lastHeight = 0;
+    const timers = new Set<ReturnType<typeof setTimeout>>();
+    const wait = (ms: number) =>
+      new Promise<void>((resolve) => {
+        const timer = setTimeout(() => {
+          timers.delete(timer);
+          resolve();
+        }, ms);
+        timers.add(timer);
+      });
+    const busy = () => current === 'refreshing' || current === 'complete';
+
+    const refresh = async () => {
+      setHeight(headHeight);
+      show('refreshing');
+      let ok = false;
+      try {
+        ok = await latestOnRefresh.current();
+      } catch (error) {
+        debugPrint('刷新失败', error instanceof Error ? error.message : String(error));
+      }
+      if (!alive) return;
+      setFailed(!ok);
+      show('complete');
+      await wait(FINISHED_MS);
+      setHeight(0);
+      await wait(SETTLE_MS);
+      show('pulling');
+    };
+
+    const onStart = (e: TouchEvent) => {
+      startY = busy() || e.touches.length !== 1 ? null : e.touches[0].clientY;
+      pulling = false;
+    };
+    const onMove = (e: TouchEvent) => {
+      if (startY === null) return;
+      const distance = e.touches[0].clientY - startY;
+      if (!pulling) {
+        // Only a pull down from the very top; anything else is the page's own scrolling.
+        if (distance <= 0 || !atTop(e.target)) {
+          startY = null;
+          return;
+        }
+        pulling = true;
+        setDragging(true);
+      }
+      if (e.cancelable) e.preventDefault();
+      lastHeight = pulledHeight(distance, headHeight);
+      setHeight(lastHeight);
+      show(lastHeight > threshold ? 'canRelease' : 'pulling');
+    };
+    const onEnd = () => {
+      const wasPulling = pulling;
+      startY = null;
+      pulling = false;
+      if (!wasPulling) return;
+      setDragging(false);
+      if (lastHeight > threshold) {
+        void refresh();
+      } else {
+        setHeight(0);
+        show('pulling');
+      }
+    };
+
+    element.addEventListener('touchstart', onStart, { passive: true });
+    // Not passive: a pull keeps the page from scrolling or bouncing under the finger.
+    element.addEventListener('touchmove', onMove, { passive: false });
+    element.addEventListener('touchend', onEnd);
+    element.addEventListener('touchcancel', onEnd);
+    return () => {
+      alive = false;
+      for (const timer of timers) clearTimeout(timer);
+      element.removeEventListener('touchstart', onStart);
+      element.removeEventListener('touchmove', onMove);
+      element.removeEventListener('touchend', onEnd);
+      element.removeEventListener('touchcancel', onEnd);
+    };
+  }, [headHeight, threshold]);
 
   return (
-    <PullToRefresh
-      onRefresh={refresh}
-      completeDelay={FINISHED_MS}
-      headHeight={w(80)}
-      threshold={w(120)}
-      renderText={(status) => <RefreshHeader state={headerState(status, failed)} />}
-    >
+    <div ref={root} className="app-pull-to-refresh">
+      <div
+        className="app-refresh-head"
+        style={{
+          height,
+          overflow: 'hidden',
+          position: 'relative',
+          transition: dragging ? undefined : `height ${SETTLE_MS}ms ease-out`,
+        }}
+      >
+        <div
+          style={{
+            position: 'absolute',
+            bottom: 0,
+            left: 0,
+            width: '100%',
+            height: headHeight,
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+          }}
+        >
+          <RefreshHeader state={headerState(status, failed)} />
+        </div>
+      </div>
       {children}
-    </PullToRefresh>
+    </div>
   );
 }

@@ -8,7 +8,6 @@ function LoadingLayer() {
   return (
     <div className="loading-overlay" role="progressbar" aria-label="加载中">
       <div className="loading-box">
-        {/* Turned by CSS on the compositor: the overlay is up while start-up work runs. */}
         <span className="loading-spinner" />
       </div>
     </div>
