@@ -1,5 +1,4 @@
 import { createRoot } from 'react-dom/client';
-import { installAntdRender } from './main_setup';
 import 'antd-mobile/es/global';
 import './styles.css';
 import { Application } from './application';
@@ -14,7 +13,6 @@ import { HttpUtils } from './http/http_utils';
 
 export async function main(): Promise<void> {
   HttpUtils.init();
-  installAntdRender();
   await installNativePlatformIfAny();
   // Written out so a production build drops the sandbox stand-ins altogether.
   if (import.meta.env.VITE_PLATFORM_MODE === 'sandbox') {

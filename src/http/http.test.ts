@@ -18,7 +18,6 @@ import { HttpUtils } from './http_utils';
 import { fetchTransport, TransportError } from './transport';
 
 // antd-mobile's CommonJS build loads its style sheets, which Node cannot; toasts are only counted.
-vi.mock('antd-mobile', () => ({ Toast: { clear: () => {}, show: () => {} } }));
 
 interface Seen {
   method: string;

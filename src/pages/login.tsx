@@ -1,5 +1,4 @@
 import { useEffect, useRef, useState } from 'react';
-import { Toast } from 'antd-mobile';
 import { Application } from '../application';
 import { startWithoutWaiting } from '../provider/global_support';
 import { CARD_NUM_LOGIN, LoginProvider } from '../provider/login_provider';
@@ -59,7 +58,7 @@ export default function Login() {
   // ---- form checks: the first failing rule wins
 
   const checkPhoneNumFormat = (): boolean => {
-    Toast.clear();
+    CenterToast.clear();
     if (phoneNum === '') return fail('手机号码为空');
     if (phoneNum.length !== 11) return fail('手机号码格式错误');
     return true;

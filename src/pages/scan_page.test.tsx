@@ -1,8 +1,6 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { Toast } from 'antd-mobile';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Application } from '../application';
-import { installAntdRender } from '../main_setup';
 import { installPlatform, platform, type PermissionStatus } from '../platform';
 import { FakePermissions } from '../platform/fake';
 import { FakeScanner } from '../platform/scanner_fake';
@@ -13,6 +11,7 @@ import { NavigatorView } from '../router/navigator_view';
 import { AppRouter } from '../router/router';
 import { Routes } from '../router/routes';
 import { Loading } from '../utils/loading';
+import { CenterToast } from '../utils/center_toast';
 import { scanCode } from './scan_code';
 import ScanPage from './scan_page';
 
@@ -42,16 +41,14 @@ const settle = () => act(async () => {});
 const shownText = () => document.body.textContent ?? '';
 
 beforeEach(() => {
-  installAntdRender();
   scanner = new FakeScanner();
   installPlatform({ scanner });
 });
 
 afterEach(async () => {
   cleanup();
-  Toast.clear();
-  // The toast leaves on a later turn; the next test must not see it.
-  await vi.waitFor(() => expect(shownText()).toBe(''));
+  CenterToast.clear();
+  expect(shownText()).toBe('');
   Loading.dismiss();
   installPlatform(saved);
   Application.router = savedRouter;

@@ -1,4 +1,3 @@
-import { Toast } from 'antd-mobile';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Application } from '../application';
 import {
@@ -10,9 +9,10 @@ import {
 } from '../pages/update/update_test_kit';
 import type { OsName } from '../platform';
 import { isSafeVersion } from './update_app';
+import { CenterToast } from '../utils/center_toast';
 
 afterEach(() => {
-  Toast.clear();
+  CenterToast.clear();
   restoreUpdateWorld();
 });
 

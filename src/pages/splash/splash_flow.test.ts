@@ -4,7 +4,6 @@ import { Application } from '../../application';
 import { Http } from '../../http/http';
 import { FakeTransport, installTransport, jsonAnswer } from '../../http/fake_transport';
 import { TransportError, type TransportRequest } from '../../http/transport';
-import { installAntdRender } from '../../main_setup';
 import { Data } from '../../model/app_config';
 import { installPlatform, platform, type Platform } from '../../platform';
 import { FakeNetwork, FakeStore } from '../../platform/fake';
@@ -14,7 +13,6 @@ import { Routes } from '../../router/routes';
 import { debugOutput } from '../../utils/debug';
 import { applyAppConfig, countDown, navTo, type Splash } from './splash_flow';
 
-installAntdRender();
 if (!Application.router.has('/login')) Routes.configureRoutes(Application.router);
 
 const TOKEN = 'tok-secret-123';

@@ -1,7 +1,6 @@
 // Shared set-up of the update tests: the phone's services as fakes, the server as a fake transport.
 import { act, render } from '@testing-library/react';
 import { Application } from '../../application';
-import { installAntdRender } from '../../main_setup';
 import { FakeTransport, installTransport, jsonAnswer } from '../../http/fake_transport';
 import { TransportError } from '../../http/transport';
 import { installPlatform, platform, type OsName, type Platform } from '../../platform';
@@ -45,8 +44,6 @@ export function restoreUpdateWorld(): void {
   installPlatform(savedPlatform);
   Object.assign(Application, savedSettings);
 }
-
-installAntdRender();
 
 /** A fresh update world: fakes for every service, and the server answering with `reply`. */
 export class UpdateWorld {
