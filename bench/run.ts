@@ -239,7 +239,7 @@ async function main() {
   const sites: StaticSite[] = [];
   let browser: Browser | null = null;
   try {
-    build('the app', ['--mode', 'sandbox', '--outDir', `${OUT}/app`, '--emptyOutDir'], {
+    build('the app', ['--outDir', `${OUT}/app`, '--emptyOutDir'], {
       VITE_API_HOST: api.url,
     });
     build('the baseline', ['--config', 'bench/baseline/vite.config.ts']);
