@@ -2,7 +2,7 @@ import { useEffect } from 'react';
 import { Application } from '../application';
 import { Global } from '../provider/global';
 import { startWithoutWaiting } from '../provider/global_support';
-import { useProvider } from '../provider/registry';
+import { useAppRegistry, useSelected } from '../provider/registry';
 import { UpdateApp } from '../provider/update_app';
 import { useAppContext, type AppContext } from '../router/app_context';
 import { AppPullToRefresh } from '../utils/app_pull_to_refresh';
@@ -12,11 +12,13 @@ import { refreshHome } from './home/home_refresh';
 import { HomeTiles } from './home/home_tiles';
 import { scanAndHandle } from './home/scan_handling';
 
-/** The first tab of the shell: greeting, current card, menu tiles and banners. */
+/**
+ * The first tab of the shell: greeting, current card, menu tiles and banners. Each part redraws
+ * for the values it shows only: the start-up sequence notifies many times while it runs.
+ */
 export default function Home() {
   const context = useAppContext();
-  const global = useProvider(Global);
-  const update = useProvider(UpdateApp);
+  const global = useAppRegistry().read(Global);
 
   // The shell runs the start-up sequence; from here it is only the form that does nothing.
   useEffect(() => {
@@ -36,14 +38,10 @@ export default function Home() {
             style={{ position: 'absolute', top: 0, left: 0, width: '100%', zIndex: 0 }}
           />
           <div style={{ position: 'relative', zIndex: 1 }}>
-            <TopBar
-              version={update.currentVersion}
-              showScan={!global.isCardNumLogin}
-              onScan={() => startWithoutWaiting(scanAndHandle(context, global), 'scan')}
-            />
-            <CardArea global={global} context={context} />
-            <HomeTiles global={global} context={context} />
-            <Banners global={global} context={context} />
+            <TopBar global={global} context={context} />
+            <CardArea context={context} />
+            <HomeTiles context={context} />
+            <Banners context={context} />
           </div>
         </div>
       </AppPullToRefresh>
@@ -51,15 +49,10 @@ export default function Home() {
   );
 }
 
-function TopBar({
-  version,
-  showScan,
-  onScan,
-}: {
-  version: string;
-  showScan: boolean;
-  onScan: () => void;
-}) {
+function TopBar({ global, context }: { global: Global; context: AppContext }) {
+  const { version } = useSelected(UpdateApp, (u) => ({ version: u.currentVersion }));
+  const { showScan } = useSelected(Global, (g) => ({ showScan: !g.isCardNumLogin }));
+  const onScan = () => startWithoutWaiting(scanAndHandle(context, global), 'scan');
   return (
     <div
       style={{
@@ -91,8 +84,12 @@ function TopBar({
   );
 }
 
-function Banners({ global, context }: { global: Global; context: AppContext }) {
-  if (!global.agentForm && !global.productForm) return null;
+function Banners({ context }: { context: AppContext }) {
+  const { agentForm, productForm } = useSelected(Global, (g) => ({
+    agentForm: g.agentForm,
+    productForm: g.productForm,
+  }));
+  if (!agentForm && !productForm) return null;
   const open = (path: string) => void Application.router.navigateTo(context, path);
   const banner = (label: string, picture: string, path: string) => (
     <button
@@ -107,8 +104,8 @@ function Banners({ global, context }: { global: Global; context: AppContext }) {
   );
   return (
     <>
-      {global.agentForm && banner('成为代理', 'assets/images/agent.png', '/becomeAgentWeb')}
-      {global.productForm &&
+      {agentForm && banner('成为代理', 'assets/images/agent.png', '/becomeAgentWeb')}
+      {productForm &&
         banner('申请购卡', 'assets/images/buy_card_request.png', '/buyCardRequestWeb')}
       <div className="banner-space" style={{ height: w(100) }} />
     </>

@@ -2,7 +2,7 @@ import { lazy, Suspense, useEffect, useRef, useState, type ReactNode } from 'rea
 import { platform } from '../platform';
 import { BottomTabs } from '../provider/bottom_tabs';
 import { Global } from '../provider/global';
-import { useProvider } from '../provider/registry';
+import { useAppRegistry, useProvider } from '../provider/registry';
 import { useAppContext, useStackEntry } from '../router/app_context';
 import { CenterToast } from '../utils/center_toast';
 import { debugPrint } from '../utils/debug';
@@ -32,7 +32,8 @@ const UNSELECTED = '#999999';
 export default function Index() {
   const context = useAppContext();
   const entry = useStackEntry();
-  const global = useProvider(Global);
+  // Read, not watched: the shell draws nothing of it, and its tabs watch what they show.
+  const global = useAppRegistry().read(Global);
   const tabs = useProvider(BottomTabs);
   const [pages, setPages] = useState<TabPage[]>(['home']);
   const lastPressedAt = useRef<number | null>(null);

@@ -1,6 +1,6 @@
 import { createContext, useContext } from 'react';
 import type { ChangeNotifier } from './change_notifier';
-import { useNotifier } from './use_notifier';
+import { useNotifier, useNotifierSelect, type Selection } from './use_notifier';
 import { Global } from './global';
 import { GlobalBindAgain } from './global_bind_again';
 import { BottomTabs } from './bottom_tabs';
@@ -58,7 +58,23 @@ export const RegistryContext = createContext<AppRegistry | null>(null);
 
 /** Reads an app-wide state object and re-renders the caller when it notifies. */
 export function useProvider<T extends ChangeNotifier>(cls: StateClass<T>): T {
+  return useNotifier(useAppRegistry().read(cls));
+}
+
+/**
+ * Picks values out of an app-wide state object; re-renders the caller only when one of them
+ * changes. Event handlers read the object itself (`useAppRegistry().read`), as it is then.
+ */
+export function useSelected<T extends ChangeNotifier, S extends Selection>(
+  cls: StateClass<T>,
+  select: (state: T) => S,
+): S {
+  return useNotifierSelect(useAppRegistry().read(cls), select);
+}
+
+/** The registry, for reading state objects without re-rendering on their changes. */
+export function useAppRegistry(): AppRegistry {
   const registry = useContext(RegistryContext);
   if (!registry) throw new Error('useProvider outside the registrations');
-  return useNotifier(registry.read(cls));
+  return registry;
 }

@@ -1,7 +1,7 @@
 import { useRef, useState, type PointerEvent } from 'react';
 import { Application } from '../application';
 import { Global } from '../provider/global';
-import { useProvider } from '../provider/registry';
+import { useAppRegistry, useSelected } from '../provider/registry';
 import { safeAreaInsets } from '../platform/safe_area';
 import type { AppContext } from '../router/app_context';
 import { CenterToast } from './center_toast';
@@ -25,11 +25,15 @@ export function clampCustomerServiceY(
 }
 
 function FloatingButton({ context }: { context: AppContext }) {
-  const global = useProvider(Global);
+  const global = useAppRegistry().read(Global);
+  const { shown, top } = useSelected(Global, (g) => ({
+    shown: g.showCustomerService,
+    top: g.customerServiceY,
+  }));
   const [dragY, setDragY] = useState<number | null>(null);
   const start = useRef<{ pointerY: number; top: number; moved: boolean } | null>(null);
 
-  if (!global.showCustomerService) return null;
+  if (!shown) return null;
 
   const onTap = () => {
     if (global.isLoading) {
@@ -101,7 +105,7 @@ function FloatingButton({ context }: { context: AppContext }) {
       onPointerCancel={onPointerCancel}
       style={{
         position: 'absolute',
-        top: global.customerServiceY,
+        top,
         right: w(28),
         width: w(110),
         height: w(150),

@@ -1,6 +1,7 @@
 import { Application } from '../../application';
 import { platform } from '../../platform';
-import type { Global } from '../../provider/global';
+import { Global } from '../../provider/global';
+import { useSelected } from '../../provider/registry';
 import type { AppContext } from '../../router/app_context';
 import { sp, w } from '../../utils/screen_util';
 import { carrierLogo } from './carrier_logo';
@@ -26,7 +27,7 @@ export function statusPills(
 }
 
 /** The picture in the badge: on iOS the app logo stands in for a carrier's. */
-export function badgeLogo(global: Global): string | null {
+export function badgeLogo(global: Parameters<typeof carrierLogo>[0]): string | null {
   const logo = carrierLogo(global, { home: true });
   if (logo === null) return null;
   return platform.device.os === 'ios' ? 'assets/images/app_logo.png' : logo;
@@ -41,9 +42,19 @@ const pill = {
   whiteSpace: 'pre' as const,
 };
 
-export function CardArea({ global, context }: { global: Global; context: AppContext }) {
-  const card = global.currentCard;
-  if (card.custom_num === null) {
+/** What the card area shows. */
+function cardView(global: Global) {
+  return {
+    cardNum: global.currentCard.custom_num,
+    state: global.currentCard.state,
+    supplierAuthState: global.supplierAuthState,
+    logo: badgeLogo(global),
+  };
+}
+
+export function CardArea({ context }: { context: AppContext }) {
+  const { cardNum, state, supplierAuthState, logo } = useSelected(Global, cardView);
+  if (cardNum === null) {
     return (
       <div
         className="home-card-area"
@@ -74,8 +85,7 @@ export function CardArea({ global, context }: { global: Global; context: AppCont
       </div>
     );
   }
-  const logo = badgeLogo(global);
-  const pills = statusPills(card.state, global.supplierAuthState);
+  const pills = statusPills(state, supplierAuthState);
   return (
     <div
       className="home-card-area"
@@ -98,7 +108,7 @@ export function CardArea({ global, context }: { global: Global; context: AppCont
         {logo !== null && <img src={logo} alt="" style={{ width: w(70) }} />}
       </div>
       <div style={{ flex: 1, minWidth: 0, marginLeft: w(20), color: '#FFFFFF' }}>
-        <div style={{ fontSize: sp(36), fontWeight: 600 }}>{card.custom_num}</div>
+        <div style={{ fontSize: sp(36), fontWeight: 600 }}>{cardNum}</div>
         <div style={{ fontSize: sp(24), opacity: 0.8, marginTop: w(6) }}>当前卡号</div>
       </div>
       <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-end', gap: w(12) }}>

@@ -1,4 +1,5 @@
-import type { Global } from '../../provider/global';
+import { Global } from '../../provider/global';
+import { useSelected } from '../../provider/registry';
 import type { AppContext } from '../../router/app_context';
 import * as goto from '../../utils/goto';
 import { sp, w } from '../../utils/screen_util';
@@ -15,10 +16,21 @@ const tile = (title: string, name: string): Tile => ({
   icon: `assets/images/${name}.png`,
 });
 
+/** What the tile rows depend on. */
+export interface TileFacts {
+  isCardNumLogin: boolean;
+  brandOrCpe: boolean;
+}
+
+const tileFacts = (global: Global): TileFacts => ({
+  isCardNumLogin: global.isCardNumLogin,
+  brandOrCpe: isBrandOrCpeCard(global),
+});
+
 /** The rows of the home tile card, top to bottom. */
-export function homeTileRows(global: Global): Tile[][] {
+export function homeTileRows({ isCardNumLogin, brandOrCpe }: TileFacts): Tile[][] {
   const first = [tile('充值余额', 'deposit'), tile('购买套餐', 'buy_meal')];
-  if (!global.isCardNumLogin) first.push(tile('卡号管理', 'card_management'));
+  if (!isCardNumLogin) first.push(tile('卡号管理', 'card_management'));
   const rows = [
     first,
     [
@@ -28,7 +40,7 @@ export function homeTileRows(global: Global): Tile[][] {
       tile('智能刷新', 'diagnosis'),
     ],
   ];
-  if (isBrandOrCpeCard(global)) rows.push([tile('切换网络', 'switch_network')]);
+  if (brandOrCpe) rows.push([tile('切换网络', 'switch_network')]);
   return rows;
 }
 
@@ -53,8 +65,9 @@ function TileButton({ item, context }: { item: Tile; context: AppContext }) {
   );
 }
 
-export function HomeTiles({ global, context }: { global: Global; context: AppContext }) {
-  const rows = homeTileRows(global);
+export function HomeTiles({ context }: { context: AppContext }) {
+  const facts = useSelected(Global, tileFacts);
+  const rows = homeTileRows(facts);
   return (
     <div
       className="home-tiles"
@@ -70,7 +83,7 @@ export function HomeTiles({ global, context }: { global: Global; context: AppCon
         const justify =
           index === 2
             ? 'flex-start'
-            : index === 0 && global.isCardNumLogin
+            : index === 0 && facts.isCardNumLogin
               ? 'space-around'
               : 'space-between';
         return (
