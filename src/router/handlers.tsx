@@ -1,4 +1,4 @@
-import { lazy, type ComponentType } from 'react';
+import { lazy, useState, type ComponentType } from 'react';
 import { Handler } from './router';
 import { firstParam, type RouteParams } from './query';
 
@@ -14,8 +14,8 @@ const DeviceRemind = lazy(() => import('../pages/device_remind'));
 const FlowInfo = lazy(() => import('../pages/flow_info'));
 const UsedAccumulated = lazy(() => import('../pages/used_accumulated'));
 const ScanPage = lazy(() => import('../pages/scan_page'));
-const loadIndex = () => import('../pages/index');
-const Index = lazy(loadIndex);
+const shell = preloadable(() => import('../pages/index'));
+const Index = shell.Screen;
 const Consult = lazy(() => import('../pages/consult'));
 const ComplainAndSuggestion = lazy(() => import('../pages/complain_and_suggestion'));
 const Version = lazy(() => import('../pages/version'));
@@ -52,9 +52,36 @@ function wholeNumber(text: string): number | null {
   return /^[+-]?\d+$/.test(text.trim()) ? parseInt(text, 10) : null;
 }
 
+/**
+ * A screen loaded when first shown that can also be fetched ahead. Once its code is there it
+ * renders at once: React's `lazy` would still suspend the first time, costing a second render.
+ */
+export function preloadable(load: () => Promise<{ default: ComponentType }>) {
+  let loaded: ComponentType | null = null;
+  let pending: Promise<{ default: ComponentType }> | null = null;
+  const fetchOnce = () =>
+    (pending ??= load().then(
+      (module) => {
+        loaded = module.default;
+        return module;
+      },
+      (error: unknown) => {
+        pending = null;
+        throw error;
+      },
+    ));
+  const Lazy = lazy(fetchOnce);
+  function Screen() {
+    // Decided once per screen, so that it never swaps between the two and loses its state.
+    const [Loaded] = useState(() => loaded);
+    return Loaded ? <Loaded /> : <Lazy />;
+  }
+  return { Screen, preload: () => void fetchOnce().catch(() => {}) };
+}
+
 /** Fetches the shell's code while the splash works, so "/" opens without waiting for it. */
 export function preloadShell(): void {
-  void loadIndex().catch(() => {});
+  shell.preload();
 }
 
 export const notFoundHandler = new Handler(() => <NotFound />);

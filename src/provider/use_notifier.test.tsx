@@ -1,0 +1,40 @@
+import { act, cleanup, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { ChangeNotifier } from './change_notifier';
+import { useNotifierSelect } from './use_notifier';
+
+class Counter extends ChangeNotifier {
+  shown = 1;
+  hidden = 1;
+}
+
+afterEach(cleanup);
+
+function watch(counter: Counter) {
+  const renders = { count: 0 };
+  function Part() {
+    renders.count++;
+    const { shown } = useNotifierSelect(counter, (c) => ({ shown: c.shown }));
+    return <p>{shown}</p>;
+  }
+  render(<Part />);
+  return renders;
+}
+
+describe('useNotifierSelect', () => {
+  it('redraws when a selected value changes, and only then', () => {
+    const counter = new Counter();
+    const renders = watch(counter);
+    act(() => {
+      counter.hidden = 2;
+      counter.notifyListeners();
+    });
+    expect(renders.count).toBe(1);
+    act(() => {
+      counter.shown = 5;
+      counter.notifyListeners();
+    });
+    expect(renders.count).toBe(2);
+    expect(screen.getByText('5')).toBeTruthy();
+  });
+});
