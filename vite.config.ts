@@ -10,13 +10,8 @@ const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 
 export default defineConfig({
   plugins: [
     react(),
-    // The shell, the platform stand-ins of the sandbox build and the web preference store all
-    // run before the home shows.
-    eagerCompile([
-      'src/pages/index.tsx',
-      'src/platform/sandbox.ts',
-      '@capacitor/preferences/dist/esm/web.js',
-    ]),
+    // The shell and the platform stand-ins of the sandbox build run before the home shows.
+    eagerCompile(['src/pages/index.tsx', 'src/platform/sandbox.ts']),
   ],
   define: { __APP_VERSION__: JSON.stringify(pkg.version) },
   server: { host: '127.0.0.1', port: 5173, strictPort: true },

@@ -35,7 +35,14 @@ export default function Home() {
           <img
             src="assets/images/home_bg.png"
             alt=""
-            style={{ position: 'absolute', top: 0, left: 0, width: '100%', zIndex: 0 }}
+            style={{
+              position: 'absolute',
+              top: 0,
+              left: 0,
+              width: '100%',
+              aspectRatio: '1500 / 1120',
+              zIndex: 0,
+            }}
           />
           <div style={{ position: 'relative', zIndex: 1 }}>
             <TopBar global={global} context={context} />
@@ -77,7 +84,11 @@ function TopBar({ global, context }: { global: Global; context: AppContext }) {
       </div>
       {showScan && (
         <button type="button" className="plain-button" aria-label="扫一扫" onClick={onScan}>
-          <img src="assets/images/scan.png" alt="" style={{ width: w(46), display: 'block' }} />
+          <img
+            src="assets/images/scan.png"
+            alt=""
+            style={{ width: w(46), height: w(46), display: 'block' }}
+          />
         </button>
       )}
     </div>
@@ -99,7 +110,16 @@ function Banners({ context }: { context: AppContext }) {
       onClick={() => open(path)}
       style={{ display: 'block', width: `calc(100% - ${w(60)}px)`, margin: `${w(30)}px auto 0` }}
     >
-      <img src={picture} alt="" style={{ width: '100%', display: 'block', borderRadius: w(20) }} />
+      <img
+        src={picture}
+        alt=""
+        style={{
+          width: '100%',
+          aspectRatio: '1380 / 400',
+          display: 'block',
+          borderRadius: w(20),
+        }}
+      />
     </button>
   );
   return (

@@ -29,7 +29,14 @@ export default function User() {
           <img
             src="assets/images/user_bg.png"
             alt=""
-            style={{ position: 'absolute', top: 0, left: 0, width: '100%', zIndex: 0 }}
+            style={{
+              position: 'absolute',
+              top: 0,
+              left: 0,
+              width: '100%',
+              aspectRatio: '1500 / 1040',
+              zIndex: 0,
+            }}
           />
           <div style={{ position: 'relative', zIndex: 1 }}>
             <AccountHeader global={global} />

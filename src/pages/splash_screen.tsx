@@ -46,7 +46,7 @@ export function SplashScreen({ image }: { image: string }) {
         justifyContent: 'center',
       }}
     >
-      <img src={image} alt="" style={{ width: w(380) }} />
+      <img src={image} alt="" style={{ width: w(380), aspectRatio: '750 / 1334' }} />
       {counter(run)}
     </div>
   );

@@ -77,6 +77,7 @@ export async function installNativePlatformIfAny(): Promise<void> {
   ]);
   installPlatform({
     network: native.nativeNetwork,
+    preferences: native.nativePreferences,
     secureStore: native.nativeSecureStore,
     device: native.nativeDevice,
     permissions: native.nativePermissions,

@@ -2,6 +2,7 @@ import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
 import { Device } from '@capacitor/device';
 import { Network, type ConnectionStatus } from '@capacitor/network';
+import { Preferences } from '@capacitor/preferences';
 import { SecureStorage } from '@aparajita/capacitor-secure-storage';
 import { BarcodeScanner } from '@capacitor-mlkit/barcode-scanning';
 import type {
@@ -34,6 +35,19 @@ export const nativeNetwork: NetworkService = {
   onChange(listener) {
     const handle = Network.addListener('networkStatusChange', (s) => listener(toConnectionType(s)));
     return () => void handle.then((h) => h.remove());
+  },
+};
+
+/** The phone's own preferences: SharedPreferences on Android, UserDefaults on iOS. */
+export const nativePreferences: KeyValueStore = {
+  async get(key) {
+    return (await Preferences.get({ key })).value;
+  },
+  async set(key, value) {
+    await Preferences.set({ key, value });
+  },
+  async remove(key) {
+    await Preferences.remove({ key });
   },
 };
 

@@ -1,4 +1,3 @@
-import { Preferences } from '@capacitor/preferences';
 import { buildSettings } from '../config/build_settings';
 import type {
   AppService,
@@ -29,15 +28,19 @@ export const webNetwork: NetworkService = {
   },
 };
 
+// The key layout of the preference plugin's own web store, so values stored by either are found.
+const WEB_PREFIX = 'CapacitorStorage.';
+
+/** The browser's local storage, read directly: the plugin's web part would be fetched first. */
 export const webPreferences: KeyValueStore = {
   async get(key) {
-    return (await Preferences.get({ key })).value;
+    return localStorage.getItem(WEB_PREFIX + key);
   },
   async set(key, value) {
-    await Preferences.set({ key, value });
+    localStorage.setItem(WEB_PREFIX + key, value);
   },
   async remove(key) {
-    await Preferences.remove({ key });
+    localStorage.removeItem(WEB_PREFIX + key);
   },
 };
 

@@ -90,7 +90,12 @@ function FloatingButton({ context }: { context: AppContext }) {
         visibility: visible ? 'visible' : 'hidden',
       }}
     >
-      <img src="assets/images/contact.png" alt="" draggable={false} style={{ width: w(110) }} />
+      <img
+        src="assets/images/contact.png"
+        alt=""
+        draggable={false}
+        style={{ width: w(110), height: w(110) }}
+      />
     </div>
   );
 

@@ -105,7 +105,7 @@ export function CardArea({ context }: { context: AppContext }) {
           overflow: 'hidden',
         }}
       >
-        {logo !== null && <img src={logo} alt="" style={{ width: w(70) }} />}
+        {logo !== null && <img src={logo} alt="" style={{ width: w(70), height: w(70) }} />}
       </div>
       <div style={{ flex: 1, minWidth: 0, marginLeft: w(20), color: '#FFFFFF' }}>
         <div style={{ fontSize: sp(36), fontWeight: 600 }}>{cardNum}</div>
