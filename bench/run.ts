@@ -61,24 +61,31 @@ const HOME_MARKED = 'bench: home marked';
  */
 const watchHome = (card: string) => `(() => {
   const marks = (window.__bench = {});
-  const mark = (name, shown) => {
-    if (!shown || name in marks) return;
-    marks[name] = -1;
-    requestAnimationFrame((frame) => {
-      marks[name] = frame;
-      if (name === 'home') console.info(${JSON.stringify(HOME_MARKED)});
-    });
-  };
-  const check = () => {
+  const check = (frame) => {
     const shell = document.querySelector('.nav-layer-page[data-route="/"]:not([aria-hidden])');
     const area = shell && shell.querySelector('.tab-page:not([aria-hidden]) .home-card-area');
     const withCard = !!area && area.textContent.includes(${JSON.stringify(card)});
     const loading = document.querySelector('.loading-overlay') !== null;
+    const mark = (name, shown) => {
+      if (shown && !(name in marks)) marks[name] = frame;
+    };
     mark('shell', !!area);
     mark('card', withCard);
     mark('home', withCard && !loading);
+    if ('home' in marks) console.info(${JSON.stringify(HOME_MARKED)});
   };
-  new MutationObserver(check).observe(document, {
+  // Looked at once in each frame that follows a change, so the watching itself costs little.
+  let pending = false;
+  const observer = new MutationObserver(() => {
+    if (pending) return;
+    pending = true;
+    requestAnimationFrame((frame) => {
+      pending = false;
+      check(frame);
+      if ('home' in marks) observer.disconnect();
+    });
+  });
+  observer.observe(document, {
     subtree: true, childList: true, attributes: true, characterData: true,
   });
 })();`;
