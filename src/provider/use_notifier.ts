@@ -25,7 +25,7 @@ export function useNotifier<T extends ChangeNotifier>(notifier: T): T {
 /** An object of the values selected, compared one by one. */
 export type Selection = object;
 
-export function sameSelection(a: Selection, b: Selection): boolean {
+function sameSelection(a: Selection, b: Selection): boolean {
   const x = a as Record<string, unknown>;
   const y = b as Record<string, unknown>;
   const keys = Object.keys(x);

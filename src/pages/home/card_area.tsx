@@ -4,7 +4,7 @@ import { Global } from '../../provider/global';
 import { useSelected } from '../../provider/registry';
 import type { AppContext } from '../../router/app_context';
 import { sp, w } from '../../utils/screen_util';
-import { carrierLogo } from './carrier_logo';
+import { carrierLogo, type CardFacts } from './carrier_logo';
 
 const STATE_TEXTS: Record<number, string> = {
   0: '--',
@@ -27,7 +27,7 @@ export function statusPills(
 }
 
 /** The picture in the badge: on iOS the app logo stands in for a carrier's. */
-export function badgeLogo(global: Parameters<typeof carrierLogo>[0]): string | null {
+export function badgeLogo(global: CardFacts): string | null {
   const logo = carrierLogo(global, { home: true });
   if (logo === null) return null;
   return platform.device.os === 'ios' ? 'assets/images/app_logo.png' : logo;

@@ -1,6 +1,6 @@
 import type { Global } from '../../provider/global';
 
-type CardFacts = Pick<Global, 'supplierName' | 'isSupplier9' | 'cloudSupplier'>;
+export type CardFacts = Pick<Global, 'supplierName' | 'isSupplier9' | 'cloudSupplier'>;
 
 /** A brand or CPE card names its network; other cards their carrier. */
 export function isBrandOrCpeCard(global: Pick<Global, 'supplierName' | 'isSupplier9'>): boolean {
