@@ -54,15 +54,18 @@ export function MyApp({ builder, registry, navigator, home, overlays }: MyAppPro
   const context: AppContext = useMemo(() => ({ navigator, registry }), [navigator, registry]);
   const ended = useAppEnded();
   const [title] = useState(() => Application.appName);
+  // The first screen goes on the stack before the first render, so the first frame shows it.
+  useState(() => {
+    if (navigator.entries.length === 0) {
+      void navigator.push(home, { name: 'splash', transition: 'none' });
+    }
+  });
 
   useEffect(() => {
     void Utils.getDeviceInfo().catch(() => {});
     document.title = title;
     Application.navigatorKey.currentContext = context;
     ScreenUtil.initFromWindow();
-    if (navigator.entries.length === 0) {
-      void navigator.push(home, { name: 'splash', transition: 'none' });
-    }
     const stopBack = platform.app.onBack(() => void navigator.handleBack());
     return stopBack;
     // The shell is built once per run.
