@@ -1,6 +1,7 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
+import { chunking } from '../../build/chunks.ts';
 import { eagerCompile } from '../../build/eager_compile.ts';
 
 // Built with the app's tooling and target, from this folder.
@@ -12,5 +13,6 @@ export default defineConfig({
     target: 'es2020',
     outDir: fileURLToPath(new URL('../.out/baseline', import.meta.url)),
     emptyOutDir: true,
+    rolldownOptions: chunking,
   },
 });
