@@ -54,34 +54,42 @@ interface BaselineSample {
 const HOME_MARKED = 'bench: home marked';
 
 /**
- * Runs before the page's own scripts and marks the frame in which the home shows the card with
- * no loading overlay over it, then says so on the console: waiting through Playwright's page
- * functions would inject its helper script into the page while the app starts. A text, not a
- * function: tsx would wrap named inner functions in a helper the page does not have.
+ * Runs before the page's own scripts and marks when the home shows the card with no loading
+ * overlay over it, then says so on the console: waiting through Playwright's page functions would
+ * inject its helper script into the page while the app starts. A mark is the time the page has
+ * drawn the frame that first shows the state (a task queued from that frame's animation callback
+ * runs once its layout and paint are done), a few milliseconds before the frame is on screen. A
+ * text, not a function: tsx would wrap named inner functions in a helper the page does not have.
  */
 const watchHome = (card: string) => `(() => {
   const marks = (window.__bench = {});
-  const check = (frame) => {
+  const check = () => {
     const shell = document.querySelector('.nav-layer-page[data-route="/"]:not([aria-hidden])');
     const area = shell && shell.querySelector('.tab-page:not([aria-hidden]) .home-card-area');
     const withCard = !!area && area.textContent.includes(${JSON.stringify(card)});
     const loading = document.querySelector('.loading-overlay') !== null;
     const mark = (name, shown) => {
-      if (shown && !(name in marks)) marks[name] = frame;
+      if (!shown || name in marks) return;
+      marks[name] = null;
+      // When the frame that shows it began: what had arrived by then counts as before it.
+      marks[name + 'Seen'] = performance.now();
+      setTimeout(() => {
+        marks[name] = performance.now();
+        if (name === 'home') console.info(${JSON.stringify(HOME_MARKED)});
+      }, 0);
     };
     mark('shell', !!area);
     mark('card', withCard);
     mark('home', withCard && !loading);
-    if ('home' in marks) console.info(${JSON.stringify(HOME_MARKED)});
   };
   // Looked at once in each frame that follows a change, so the watching itself costs little.
   let pending = false;
   const observer = new MutationObserver(() => {
     if (pending) return;
     pending = true;
-    requestAnimationFrame((frame) => {
+    requestAnimationFrame(() => {
       pending = false;
-      check(frame);
+      check();
       if ('home' in marks) observer.disconnect();
     });
   });
@@ -157,10 +165,10 @@ async function appRun(browser: Browser, site: StaticSite, api: RunningSandbox): 
     );
     throw new Error(`no home with the card (screens ${screens.join(', ')})`, { cause: error });
   }
-  const { shell, card, home } = await marks();
+  const { shell, card, home, homeSeen } = await marks();
   await page.waitForLoadState('networkidle');
   const all: Resource[] = await resources(page);
-  const before = all.filter((r) => r.responseEnd <= home);
+  const before = all.filter((r) => r.responseEnd <= homeSeen);
   const calls = before.filter((r) => r.name.startsWith(`${api.url}/`));
   const sample = {
     // Nothing is drawn before the splash: its first paint is the page's first contentful paint.
