@@ -71,7 +71,7 @@ const watchHome = (card: string) => `(() => {
     const mark = (name, shown) => {
       if (!shown || name in marks) return;
       marks[name] = null;
-      // When the frame that shows it began: what had arrived by then counts as before it.
+      // While the frame that shows it is made: what had arrived by then came before it.
       marks[name + 'Seen'] = performance.now();
       setTimeout(() => {
         marks[name] = performance.now();

@@ -1,3 +1,4 @@
+import { useLayoutEffect } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { MyApp } from './my_app';
@@ -41,6 +42,26 @@ describe('MyApp', () => {
     const global = registry.read(Global);
     expect(registry.read(Global)).toBe(global);
     expect(Application.navigatorKey.currentState).toBe(navigator);
+  });
+
+  it('the first commit already holds the first screen, so the first frame shows it', () => {
+    const seen: boolean[] = [];
+    function Overlay() {
+      useLayoutEffect(() => {
+        seen.push(screen.queryByText('首屏') !== null);
+      }, []);
+      return null;
+    }
+    render(
+      <MyApp
+        builder={loadingBuilder}
+        registry={new AppRegistry()}
+        navigator={new AppNavigator()}
+        home={<p>首屏</p>}
+        overlays={<Overlay />}
+      />,
+    );
+    expect(seen).toEqual([true]);
   });
 
   it('a tap on empty space closes the keyboard; a tap on a control keeps the focus', () => {
