@@ -12,6 +12,7 @@ import {
   type TestApp,
 } from '../provider/global_test_helpers';
 import { UpdateApp } from '../provider/update_app';
+import { drawNow } from '../provider/use_notifier';
 import { pull, refreshHeaderText } from '../utils/app_pull_to_refresh_test_kit';
 import Home from './home';
 import { changeGlobal, installShellFakes, renderInApp } from './shell_test_kit';
@@ -117,6 +118,7 @@ describe('Home top bar and banners', () => {
     act(() => {
       update.currentVersion = '2.3.0';
       update.notifyListeners();
+      drawNow();
     });
     expect(screen.getByText('v2.3.0').textContent).toBe(' v2.3.0');
   });

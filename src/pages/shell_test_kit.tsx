@@ -8,6 +8,7 @@ import { FakeDevice, FakePermissions, FakeUrlOpener } from '../platform/fake';
 import type { Global } from '../provider/global';
 import type { TestApp } from '../provider/global_test_helpers';
 import { RegistryContext } from '../provider/registry';
+import { drawNow } from '../provider/use_notifier';
 import { AppContextReact, EntryContext } from '../router/app_context';
 import type { StackEntry } from '../router/navigator';
 
@@ -26,6 +27,7 @@ export function changeGlobal(global: Global, changes: Partial<Global>): void {
   act(() => {
     Object.assign(global, changes);
     global.notifyListeners();
+    drawNow();
   });
 }
 

@@ -1,7 +1,7 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { ChangeNotifier } from './change_notifier';
-import { useNotifierSelect } from './use_notifier';
+import { drawNow, useNotifierSelect } from './use_notifier';
 
 class Counter extends ChangeNotifier {
   shown = 1;
@@ -21,6 +21,8 @@ function watch(counter: Counter) {
   return renders;
 }
 
+const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 10));
+
 describe('useNotifierSelect', () => {
   it('redraws when a selected value changes, and only then', () => {
     const counter = new Counter();
@@ -28,13 +30,31 @@ describe('useNotifierSelect', () => {
     act(() => {
       counter.hidden = 2;
       counter.notifyListeners();
+      drawNow();
     });
     expect(renders.count).toBe(1);
     act(() => {
       counter.shown = 5;
       counter.notifyListeners();
+      drawNow();
     });
     expect(renders.count).toBe(2);
     expect(screen.getByText('5')).toBeTruthy();
+  });
+
+  it('redraws in a later task, once for a burst of notifications', async () => {
+    const counter = new Counter();
+    const renders = watch(counter);
+    act(() => {
+      for (const value of [2, 3, 4]) {
+        counter.shown = value;
+        counter.notifyListeners();
+      }
+    });
+    // The code that notified goes on first.
+    expect(screen.getByText('1')).toBeTruthy();
+    await act(nextTask);
+    expect(screen.getByText('4')).toBeTruthy();
+    expect(renders.count).toBe(2);
   });
 });

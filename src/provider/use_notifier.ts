@@ -22,6 +22,45 @@ export function useNotifier<T extends ChangeNotifier>(notifier: T): T {
   return notifier;
 }
 
+// The redraws asked for by notifications, run together in the next task: the code that notified
+// goes on first (the start-up sequence sends its next request), and a burst of notifications
+// redraws once. A render started for any other reason reads the current values anyway.
+const waiting = new Set<() => void>();
+let channel: MessageChannel | null = null;
+
+/** Runs the redraws that notifications have asked for at once (tests draw before they look). */
+export function drawNow(): void {
+  const due = [...waiting];
+  waiting.clear();
+  for (const run of due) run();
+}
+
+function redrawSoon(redraw: () => void): void {
+  waiting.add(redraw);
+  if (waiting.size > 1) return;
+  if (!channel) {
+    channel = new MessageChannel();
+    channel.port1.onmessage = drawNow;
+    // Node's ports would keep a test run alive.
+    (channel.port1 as { unref?: () => void }).unref?.();
+  }
+  channel.port2.postMessage(null);
+}
+
+function useSubscribeSoon(notifier: ChangeNotifier) {
+  return useCallback(
+    (onChange: () => void) => {
+      const listener = () => redrawSoon(onChange);
+      notifier.addListener(listener);
+      return () => {
+        notifier.removeListener(listener);
+        waiting.delete(onChange);
+      };
+    },
+    [notifier],
+  );
+}
+
 /** An object of the values selected, compared one by one. */
 export type Selection = object;
 
@@ -35,12 +74,13 @@ function sameSelection(a: Selection, b: Selection): boolean {
 /**
  * What `select` picks out of `notifier`, re-rendering the caller only when one of the picked
  * values changes: a screen part that shows three fields need not redraw for every notification.
+ * The redraw comes in the task after the notification.
  */
 export function useNotifierSelect<T extends ChangeNotifier, S extends Selection>(
   notifier: T,
   select: (state: T) => S,
 ): S {
-  const subscribe = useSubscribe(notifier);
+  const subscribe = useSubscribeSoon(notifier);
   const last = useRef<S | null>(null);
   const snapshot = () => {
     const next = select(notifier);

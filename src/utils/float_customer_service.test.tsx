@@ -3,6 +3,7 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { clampCustomerServiceY, floatCustomerService } from './float_customer_service';
 import { AppNavigator } from '../router/navigator';
 import { AppRegistry, RegistryContext } from '../provider/registry';
+import { drawNow } from '../provider/use_notifier';
 import { AppContextReact } from '../router/app_context';
 import { NavigatorView } from '../router/navigator_view';
 import { Global } from '../provider/global';
@@ -54,7 +55,10 @@ describe('floating customer-service button', () => {
   it('is not drawn until a screen shows it', () => {
     const { global } = setup();
     expect(screen.queryByRole('button', { name: '在线客服' })).toBeNull();
-    act(() => global.changeShowCustomerService(true));
+    act(() => {
+      global.changeShowCustomerService(true);
+      drawNow();
+    });
     expect(screen.getByRole('button', { name: '在线客服' })).toBeTruthy();
   });
 
@@ -64,6 +68,7 @@ describe('floating customer-service button', () => {
     act(() => {
       global.changeShowCustomerService(true);
       global.setIsLoading(true);
+      drawNow();
     });
     const button = screen.getByRole('button', { name: '在线客服' });
     fireEvent.pointerDown(button, { clientY: 500 });
@@ -75,7 +80,10 @@ describe('floating customer-service button', () => {
 
   it('a tap hides it and opens the customer service', () => {
     const { global, navigator } = setup();
-    act(() => global.changeShowCustomerService(true));
+    act(() => {
+      global.changeShowCustomerService(true);
+      drawNow();
+    });
     const button = screen.getByRole('button', { name: '在线客服' });
     act(() => {
       fireEvent.pointerDown(button, { clientY: 500 });
@@ -88,7 +96,10 @@ describe('floating customer-service button', () => {
 
   it('a vertical drag moves it, clamped; no screen opens', () => {
     const { global, navigator } = setup();
-    act(() => global.changeShowCustomerService(true));
+    act(() => {
+      global.changeShowCustomerService(true);
+      drawNow();
+    });
     const start = global.customerServiceY;
     const button = screen.getByRole('button', { name: '在线客服' });
     act(() => {
