@@ -38,6 +38,8 @@ interface AppSample {
   /** The card number is on the home; the start-up sequence may still run under its overlay. */
   cardShown: number;
   homeShown: number;
+  /** Time spent waiting for the API host before the card showed, summed over its calls. */
+  apiBeforeCard: number;
   /** Time spent waiting for the API host before the home showed, summed over its calls. */
   apiBeforeHome: number;
   apiCalls: string[];
@@ -165,18 +167,21 @@ async function appRun(browser: Browser, site: StaticSite, api: RunningSandbox): 
     );
     throw new Error(`no home with the card (screens ${screens.join(', ')})`, { cause: error });
   }
-  const { shell, card, home, homeSeen } = await marks();
+  const { shell, card, cardSeen, home, homeSeen } = await marks();
   await page.waitForLoadState('networkidle');
   const all: Resource[] = await resources(page);
   const before = all.filter((r) => r.responseEnd <= homeSeen);
   const calls = before.filter((r) => r.name.startsWith(`${api.url}/`));
+  const waited = (list: Resource[]) =>
+    list.reduce((sum, r) => sum + (r.responseEnd - r.startTime), 0);
   const sample = {
     // Nothing is drawn before the splash: its first paint is the page's first contentful paint.
     splashPaint: await firstContentfulPaint(page),
     shellShown: shell,
     cardShown: card,
     homeShown: home,
-    apiBeforeHome: calls.reduce((sum, r) => sum + (r.responseEnd - r.startTime), 0),
+    apiBeforeCard: waited(calls.filter((r) => r.responseEnd <= cardSeen)),
+    apiBeforeHome: waited(calls),
     apiCalls: calls.map((r) => new URL(r.name).pathname),
     beforeHome: scriptBytes(
       site,
@@ -216,6 +221,7 @@ function report(app: AppSample[], baseline: BaselineSample[]) {
     ['shell on screen, no card yet', app.map((a) => a.shellShown)],
     ['card number on the home', app.map((a) => a.cardShown)],
     ['home with the card, start-up done', app.map((a) => a.homeShown)],
+    ['API round trips before the card (sum)', app.map((a) => a.apiBeforeCard)],
     ['API round trips before home (sum)', app.map((a) => a.apiBeforeHome)],
   ];
   const sizes: [string, number[], number][] = [
@@ -228,8 +234,9 @@ function report(app: AppSample[], baseline: BaselineSample[]) {
     const s = spread(values);
     return `| ${name} | ${unit(s.median)} | ${unit(s.min)} | ${unit(s.max)} | ${(s.median / against).toFixed(2)}× |`;
   };
-  const home = spread(app.map((a) => a.homeShown)).median;
-  const target = 2 * paint + spread(app.map((a) => a.apiBeforeHome)).median;
+  const median = (pick: (a: AppSample) => number) => spread(app.map(pick)).median;
+  const verdict = (name: string, shown: number, target: number) =>
+    `${name} ≤ 2 × baseline paint + API round trips before it (${ms(target)}): ${shown <= target ? 'met' : 'missed'} (median ${ms(shown)})`;
   const jsBefore = spread(app.map((a) => a.beforeHome.js)).max;
   const lines = [
     `${RUNS} runs each, CPU slowed down ${CPU_SLOWDOWN}×, 375 × 667, cold cache; ratios against the baseline`,
@@ -242,7 +249,16 @@ function report(app: AppSample[], baseline: BaselineSample[]) {
     `baseline JS ${kb(base.js)}, CSS ${kb(base.css)} (gzip)`,
     `API calls before home: ${app[0].apiCalls.join(', ')}`,
     `JS before home ≤ 200 KB: ${jsBefore <= 200 * 1024 ? 'met' : 'missed'} (max ${kb(jsBefore)})`,
-    `home ≤ 2 × baseline paint + API round trips (${ms(target)}): ${home <= target ? 'met' : 'missed'} (median ${ms(home)})`,
+    verdict(
+      'home, start-up done',
+      median((a) => a.homeShown),
+      2 * paint + median((a) => a.apiBeforeHome),
+    ),
+    verdict(
+      'card on the home',
+      median((a) => a.cardShown),
+      2 * paint + median((a) => a.apiBeforeCard),
+    ),
   ];
   console.log(`\n${lines.join('\n')}\n`);
   writeFileSync(`${OUT}/results.json`, JSON.stringify({ app, baseline }, null, 2));
