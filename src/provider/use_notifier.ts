@@ -27,6 +27,7 @@ export function useNotifier<T extends ChangeNotifier>(notifier: T): T {
 // redraws once. A render started for any other reason reads the current values anyway.
 const waiting = new Set<() => void>();
 let channel: MessageChannel | null = null;
+let posted = false;
 
 /** Runs the redraws that notifications have asked for at once (tests draw before they look). */
 export function drawNow(): void {
@@ -37,13 +38,17 @@ export function drawNow(): void {
 
 function redrawSoon(redraw: () => void): void {
   waiting.add(redraw);
-  if (waiting.size > 1) return;
+  if (posted) return;
   if (!channel) {
     channel = new MessageChannel();
-    channel.port1.onmessage = drawNow;
+    channel.port1.onmessage = () => {
+      posted = false;
+      drawNow();
+    };
     // Node's ports would keep a test run alive.
     (channel.port1 as { unref?: () => void }).unref?.();
   }
+  posted = true;
   channel.port2.postMessage(null);
 }
 
