@@ -5,12 +5,12 @@ import { startWithoutWaiting } from '../provider/global_support';
 import { useAppRegistry, useSelected } from '../provider/registry';
 import { UpdateApp } from '../provider/update_app';
 import { useAppContext, type AppContext } from '../router/app_context';
-import { AppPullToRefresh } from '../utils/app_pull_to_refresh';
 import { sp, w } from '../utils/screen_util';
 import { CardArea } from './home/card_area';
 import { refreshHome } from './home/home_refresh';
 import { HomeTiles } from './home/home_tiles';
 import { scanAndHandle } from './home/scan_handling';
+import { TabFrame } from './tab_frame';
 
 /**
  * The first tab of the shell: greeting, current card, menu tiles and banners. Each part redraws
@@ -26,33 +26,17 @@ export default function Home() {
   });
 
   return (
-    <div
+    <TabFrame
       className="home"
-      style={{ height: '100%', overflowY: 'auto', position: 'relative', background: '#F5F5F5' }}
+      picture="assets/images/home_bg.png"
+      aspectRatio="1500 / 1120"
+      onRefresh={() => refreshHome(context, global)}
     >
-      <AppPullToRefresh onRefresh={() => refreshHome(context, global)}>
-        <div style={{ position: 'relative', minHeight: '100%' }}>
-          <img
-            src="assets/images/home_bg.png"
-            alt=""
-            style={{
-              position: 'absolute',
-              top: 0,
-              left: 0,
-              width: '100%',
-              aspectRatio: '1500 / 1120',
-              zIndex: 0,
-            }}
-          />
-          <div style={{ position: 'relative', zIndex: 1 }}>
-            <TopBar global={global} context={context} />
-            <CardArea context={context} />
-            <HomeTiles context={context} />
-            <Banners context={context} />
-          </div>
-        </div>
-      </AppPullToRefresh>
-    </div>
+      <TopBar global={global} context={context} />
+      <CardArea context={context} />
+      <HomeTiles context={context} />
+      <Banners context={context} />
+    </TabFrame>
   );
 }
 
