@@ -5,14 +5,14 @@ import { Global } from '../provider/global';
 import { MealListProvider } from '../provider/meal_list_provider';
 import { twoDecimals } from '../provider/meal_list_money';
 import { useProvider } from '../provider/registry';
-import { useAppContext, useStackEntry } from '../router/app_context';
+import { useAppContext } from '../router/app_context';
 import { routeWithQuery } from '../router/query';
 import { ColoredSafeArea } from '../utils/colored_safe_area';
+import { useLeaveShowingCustomerService } from '../utils/float_customer_service';
 import { Loading } from '../utils/loading';
 import { myAppBar } from '../utils/my_app_bar';
 import { sp, w } from '../utils/screen_util';
 import { PackageTile, validityText } from './meal_list/package_tile';
-import { answerSystemBack } from '../router/system_back';
 
 type PackageList = meal_list_with_next_month_info.PackageList;
 
@@ -24,7 +24,6 @@ export default function MealList() {
   const context = useAppContext();
   const global = useProvider(Global);
   const provider = useProvider(MealListProvider);
-  const entry = useStackEntry();
   const cardNum = useRef<string>('');
   const detailPending = useRef(false);
 
@@ -40,20 +39,7 @@ export default function MealList() {
     };
   }, [global, provider]);
 
-  // The system back shows the floating button again and lets the screen close.
-  useEffect(
-    () =>
-      answerSystemBack(entry, () => {
-        global.changeShowCustomerService(true);
-        return true;
-      }),
-    [entry, global],
-  );
-
-  const leave = () => {
-    global.changeShowCustomerService(true);
-    context.navigator.pop();
-  };
+  const leave = useLeaveShowingCustomerService();
 
   const offer = (p: PackageList) =>
     p.package_type_id !== null &&

@@ -1,9 +1,10 @@
-import { useRef, useState, type PointerEvent } from 'react';
+import { useEffect, useRef, useState, type PointerEvent } from 'react';
 import { Application } from '../application';
 import { Global } from '../provider/global';
 import { useAppRegistry, useSelected } from '../provider/registry';
 import { safeAreaInsets } from '../platform/safe_area';
-import type { AppContext } from '../router/app_context';
+import { useAppContext, useStackEntry, type AppContext } from '../router/app_context';
+import { answerSystemBack } from '../router/system_back';
 import { CenterToast } from './center_toast';
 import { h, ScreenUtil, w } from './screen_util';
 
@@ -137,4 +138,26 @@ export function floatCustomerService(context: AppContext): void {
   requestAnimationFrame(() => {
     context.navigator.insertOverlay(<FloatingButton context={context} />);
   });
+}
+
+/**
+ * For a screen that hides the floating button while it is open: the system back and the `leave`
+ * this returns (for the app bar's back) show the button again and close the screen.
+ */
+export function useLeaveShowingCustomerService(): () => void {
+  const context = useAppContext();
+  const entry = useStackEntry();
+  const global = useAppRegistry().read(Global);
+  useEffect(
+    () =>
+      answerSystemBack(entry, () => {
+        global.changeShowCustomerService(true);
+        return true;
+      }),
+    [entry, global],
+  );
+  return () => {
+    global.changeShowCustomerService(true);
+    context.navigator.pop();
+  };
 }

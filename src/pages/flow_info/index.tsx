@@ -1,15 +1,12 @@
-import { useEffect } from 'react';
 import { Application } from '../../application';
-import { useProvider } from '../../provider/registry';
-import { Global } from '../../provider/global';
-import { useAppContext, useStackEntry, type AppContext } from '../../router/app_context';
+import { useAppContext, type AppContext } from '../../router/app_context';
 import { ColoredSafeArea } from '../../utils/colored_safe_area';
 import { commonBtn } from '../../utils/common_btn';
+import { useLeaveShowingCustomerService } from '../../utils/float_customer_service';
 import * as goto from '../../utils/goto';
 import { myAppBar } from '../../utils/my_app_bar';
 import { sp, w } from '../../utils/screen_util';
 import { InfoCard } from './info_card';
-import { answerSystemBack } from '../../router/system_back';
 
 const BACKGROUND = '#EEF8FF';
 
@@ -22,23 +19,7 @@ const SHORTCUTS: readonly [string, string][] = [
 /** "/flow": the current card's usage at a glance; the navigation gate fetches what it shows. */
 export default function FlowInfo() {
   const context = useAppContext();
-  const global = useProvider(Global);
-  const entry = useStackEntry();
-
-  // The system back always closes the screen, showing the floating button again first.
-  useEffect(
-    () =>
-      answerSystemBack(entry, () => {
-        global.changeShowCustomerService(true);
-        return true;
-      }),
-    [entry, global],
-  );
-
-  const leave = () => {
-    global.changeShowCustomerService(true);
-    context.navigator.pop();
-  };
+  const leave = useLeaveShowingCustomerService();
 
   return (
     <ColoredSafeArea
