@@ -37,11 +37,18 @@ export async function open(world: PurchaseWorld, path: string): Promise<void> {
   act(() => {
     void Application.router.navigateTo(world.context, path, { transition: 'none' });
   });
-  // The screen's module loads lazily; until then the whole view shows nothing.
+  // The screen's module loads lazily, slowly on a busy machine; until then the whole view
+  // shows nothing.
   const name = path.split('?')[0];
-  await waitFor(() => {
-    const layer = document.querySelector(`.nav-layer[data-route="${name}"]`);
-    if (!layer || layer.childElementCount === 0) throw new Error(`${name} not shown yet`);
-  });
+  await waitFor(
+    () => {
+      const layer = document.querySelector(`.nav-layer[data-route="${name}"]`);
+      if (!layer || layer.childElementCount === 0) throw new Error(`${name} not shown yet`);
+    },
+    { timeout: 10_000 },
+  );
+  // That first draw happened outside `act`, so its effects wait in React's scheduler, which
+  // runs on immediates: let them run before the screen's own zero-length timers are flushed.
+  await act(() => new Promise<void>((resolve) => setImmediate(resolve)));
   await flush();
 }
