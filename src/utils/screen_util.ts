@@ -18,6 +18,7 @@ export const ScreenUtil = {
     ScreenUtil.scaleWidth = width / DESIGN_WIDTH;
     ScreenUtil.scaleHeight = height / DESIGN_HEIGHT;
     ScreenUtil.ready = true;
+    setDesignUnits();
   },
 
   /** Sets the scaling from the window; done once by the first screen. */
@@ -26,6 +27,19 @@ export const ScreenUtil = {
     ScreenUtil.init(window.innerWidth || 375, window.innerHeight || 667);
   },
 };
+
+/**
+ * The same units for style sheets: `calc(30 * var(--u))` is `w(30)` px, `--h` is `h(1)` and
+ * `--t` is `sp(1)`. Set once with the scaling, like the script helpers, so a style sheet and a
+ * measured value never disagree.
+ */
+function setDesignUnits(): void {
+  if (typeof document === 'undefined') return;
+  const root = document.documentElement.style;
+  root.setProperty('--u', `${w(1)}px`);
+  root.setProperty('--h', `${h(1)}px`);
+  root.setProperty('--t', `${sp(1)}px`);
+}
 
 /** Width units to CSS pixels. */
 export const w = (units: number): number => units * ScreenUtil.scaleWidth;
