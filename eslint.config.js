@@ -8,6 +8,8 @@ export default tseslint.config(
     ignores: [
       'dist/',
       'dist-sandbox/',
+      'dist-e2e-*/',
+      'e2e/.out-*/',
       'node_modules/',
       'android/',
       'ios/',

@@ -1,12 +1,15 @@
 import { defineConfig } from '@playwright/test';
 import { chromiumArgs, chromiumPath } from './e2e/chromium';
 
-const SANDBOX_PORT = 8787;
-const APP_PORT = 4173;
+// Ports and the build can be moved so that several runs can share a machine; the build must
+// then point at the same sandbox port (VITE_API_HOST at build time).
+const SANDBOX_PORT = Number(process.env.E2E_SANDBOX_PORT ?? 8787);
+const APP_PORT = Number(process.env.E2E_APP_PORT ?? 4173);
+const DIST = process.env.E2E_DIST ?? 'dist-sandbox';
 
 export default defineConfig({
   testDir: 'e2e',
-  outputDir: 'e2e/.out',
+  outputDir: process.env.E2E_OUT ?? 'e2e/.out',
   // One sandbox API host holds the state, so tests run one at a time.
   workers: 1,
   fullyParallel: false,
@@ -34,7 +37,7 @@ export default defineConfig({
       timeout: 30_000,
     },
     {
-      command: `npx vite preview --outDir dist-sandbox --host 127.0.0.1 --port ${APP_PORT} --strictPort`,
+      command: `npx vite preview --outDir ${DIST} --host 127.0.0.1 --port ${APP_PORT} --strictPort`,
       url: `http://127.0.0.1:${APP_PORT}`,
       reuseExistingServer: false,
       timeout: 30_000,

@@ -3,6 +3,7 @@ import {
   expectTopRoute,
   openSignedIn,
   resetSandbox,
+  SANDBOX,
   sandbox,
   shot,
   splashDone,
@@ -22,14 +23,17 @@ async function openUsage(page: Page, usedShare: number) {
 
 /** The figures the sandbox gives for the card's package in force. */
 async function flowFigures(page: Page) {
-  return page.evaluate(async (card) => {
-    const token = localStorage.getItem('CapacitorStorage.token');
-    const res = await fetch(`http://127.0.0.1:8787/v2/card/flow?custom_num=${card}`, {
-      headers: { Authorization: `Bearer ${token}` },
-    });
-    return ((await res.json()) as { data: { current_package: Record<string, unknown> } }).data
-      .current_package;
-  }, CARD);
+  return page.evaluate(
+    async ({ card, host }) => {
+      const token = localStorage.getItem('CapacitorStorage.token');
+      const res = await fetch(`${host}/v2/card/flow?custom_num=${card}`, {
+        headers: { Authorization: `Bearer ${token}` },
+      });
+      return ((await res.json()) as { data: { current_package: Record<string, unknown> } }).data
+        .current_package;
+    },
+    { card: CARD, host: SANDBOX },
+  );
 }
 
 test.beforeEach(async () => {
