@@ -34,6 +34,7 @@ describe('a new Global', () => {
       networkAvailable: true,
       rollingNotification: ' ',
       bindedCardList: [],
+      otherCardList: [],
       balanceText: '...',
       usedFlowText: '...',
       remainFlowRatio: 0,
@@ -122,6 +123,40 @@ describe('getBindedCardList', () => {
     expect(global.bindedCardList).toEqual([]);
     expect(notified).toBe(0);
     expect(app.toasts()).toEqual([]);
+  });
+
+  it.each([
+    ['the current card among several', 'C', ['A', 'B', 'C', 'D'], ['A', 'B', 'D']],
+    ['the first card when the current one is gone', 'gone', ['A', 'B', 'C'], ['B', 'C']],
+    ['the later of a card listed twice', 'A', ['A', 'X', 'A'], ['A', 'X']],
+    ['one card', 'A', ['A'], []],
+    ['no card', 'A', [], []],
+  ])(
+    'with %s, the other cards are the rest in server order',
+    async (_, current, listed, others) => {
+      global.currentCard = card({ custom_num: current });
+      app.host.on(P.bindedCardList, ok(listed.map((num) => cardJson(num))));
+      await global.getBindedCardList();
+      expect(global.otherCardList.map((c) => c.custom_num)).toEqual(others);
+      expect(global.otherCardList).not.toContain(global.currentCard);
+      for (const other of global.otherCardList) expect(global.bindedCardList).toContain(other);
+    },
+  );
+
+  it.each([
+    ['another list', ok([cardJson('B'), cardJson('C')]), ['C']],
+    ['a failure code', fails(40001, '请先绑定'), []],
+    ['no reply', noReply, []],
+  ])('a re-fetch with %s replaces the other cards', async (_, answer, others) => {
+    global.currentCard = card({ custom_num: 'B' });
+    app.host.on(P.bindedCardList, ok([cardJson('A'), cardJson('B')]));
+    await global.getBindedCardList();
+    expect(global.otherCardList.map((c) => c.custom_num)).toEqual(['A']);
+    app.host.on(P.bindedCardList, answer);
+    const refetch = global.getBindedCardList();
+    expect(global.otherCardList).toEqual([]);
+    await refetch;
+    expect(global.otherCardList.map((c) => c.custom_num)).toEqual(others);
   });
 
   it('a malformed card fails the loader without notifying', async () => {
@@ -460,6 +495,7 @@ describe('refresh, reset and sign-out', () => {
     global.showCustomerService = true;
     global.realNameRemind = 'yes';
     global.supplierName = '移动';
+    global.otherCardList = [card({ custom_num: 'C2' })];
 
     await global.doLogout();
 
@@ -474,6 +510,7 @@ describe('refresh, reset and sign-out', () => {
     expect(global).toMatchObject({
       mobile: '138',
       bindedCardList: null,
+      otherCardList: [],
       supplierName: '',
       showCustomerService: false,
       realNameRemind: 'no',

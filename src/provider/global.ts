@@ -43,6 +43,8 @@ export class Global extends ChangeNotifier {
   bindedCardList: Card[] | null = [];
   /** An element of `bindedCardList` once the list has loaded; a card without number is no card. */
   currentCard: Card = new binded_card_list.Data();
+  /** The bound cards other than the current one, in server order. */
+  otherCardList: Card[] = [];
   flowInfo = new flow_info_model.FlowInfoModel();
   balanceText = '...';
   mobile = '';
@@ -147,6 +149,7 @@ export class Global extends ChangeNotifier {
   /** Completes with the answer itself (callers read its "code"), or null without one. */
   async getBindedCardList(): Promise<unknown> {
     this.bindedCardList = [];
+    this.otherCardList = [];
     const reply = await service_method.getBindedCardList();
     const code = replyCode(reply);
     if (code === undefined || code === null) return null;
@@ -154,16 +157,17 @@ export class Global extends ChangeNotifier {
       const list = binded_card_list.BindedCardList.fromJson(reply).data;
       this.bindedCardList = list;
       const cards = list ?? [];
-      let matched = false;
+      let picked = -1;
       cards.forEach((card, index) => {
         if (card.custom_num !== this.currentCard.custom_num) return;
         debugPrint('当前卡在绑定列表内');
-        matched = true;
+        picked = index;
         this.currentCardIndex = index;
         startWithoutWaiting(this.setCurrentCard(card), 'setCurrentCard');
       });
-      if (!matched) {
+      if (picked < 0) {
         if (cards.length > 0) {
+          picked = 0;
           this.currentCardIndex = 0;
           startWithoutWaiting(this.setCurrentCard(cards[0]), 'setCurrentCard');
         } else {
@@ -171,6 +175,7 @@ export class Global extends ChangeNotifier {
           startWithoutWaiting(this.setCurrentCard(new binded_card_list.Data()), 'setCurrentCard');
         }
       }
+      this.otherCardList = cards.filter((_, index) => index !== picked);
     } else {
       toastMessage(reply);
     }
@@ -490,6 +495,7 @@ export class Global extends ChangeNotifier {
     await SP.remove(currentCardKey(this.mobile));
     this.supplierName = '';
     this.bindedCardList = null;
+    this.otherCardList = [];
     this.flowInfo = new flow_info_model.FlowInfoModel();
     this.currentCard = new binded_card_list.Data();
     this.deviceRemind = 'no';
