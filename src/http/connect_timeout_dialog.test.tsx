@@ -10,7 +10,7 @@ import { AppRouter, Handler } from '../router/router';
 import { debugOutput } from '../utils/debug';
 import { Loading } from '../utils/loading';
 import * as service_method from '../service/service_method';
-import { FakeTransport, installTransport } from './fake_transport';
+import { FakeTransport, installTransport } from '../testing/fake_transport';
 import { TransportError } from './transport';
 
 let navigator: AppNavigator;

@@ -3,8 +3,8 @@ import { decodeJson } from '../utils/json';
 import * as app_config from './app_config';
 import { AppConfig } from './app_config';
 import { FormatException } from './json_reader';
-import { checkRecord } from './record_test_helpers';
-import type { RecordTable } from './record_test_helpers';
+import { checkRecord } from '../testing/record_test_helpers';
+import type { RecordTable } from '../testing/record_test_helpers';
 
 const DATA_TABLE: RecordTable = [
   ['app_appid', 'text'],

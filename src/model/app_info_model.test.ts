@@ -3,8 +3,8 @@ import { decodeJson } from '../utils/json';
 import * as app_info_model from './app_info_model';
 import { AppInfoModel } from './app_info_model';
 import { FormatException } from './json_reader';
-import { checkRecord } from './record_test_helpers';
-import type { RecordTable } from './record_test_helpers';
+import { checkRecord } from '../testing/record_test_helpers';
+import type { RecordTable } from '../testing/record_test_helpers';
 
 const INFO_TABLE: RecordTable = [
   ['app_url', 'text'],

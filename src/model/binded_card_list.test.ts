@@ -3,8 +3,8 @@ import { decodeJson, encodeJson, isIntegerLiteral, numberText } from '../utils/j
 import * as binded_card_list from './binded_card_list';
 import { BindedCardList } from './binded_card_list';
 import { FormatException } from './json_reader';
-import { checkRecord } from './record_test_helpers';
-import type { RecordTable } from './record_test_helpers';
+import { checkRecord } from '../testing/record_test_helpers';
+import type { RecordTable } from '../testing/record_test_helpers';
 
 const CARD_TABLE: RecordTable = [
   ['id', 'number'],

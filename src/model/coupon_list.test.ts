@@ -3,8 +3,8 @@ import { decodeJson } from '../utils/json';
 import * as coupon_list from './coupon_list';
 import { CouponList } from './coupon_list';
 import { FormatException } from './json_reader';
-import { checkRecord } from './record_test_helpers';
-import type { RecordTable } from './record_test_helpers';
+import { checkRecord } from '../testing/record_test_helpers';
+import type { RecordTable } from '../testing/record_test_helpers';
 
 const COUPON_TABLE: RecordTable = [
   ['id', 'integer'],

@@ -2,8 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { decodeJson } from '../utils/json';
 import * as flow_info_model from './flow_info_model';
 import { FlowInfoModel } from './flow_info_model';
-import { checkRecord } from './record_test_helpers';
-import type { RecordTable } from './record_test_helpers';
+import { checkRecord } from '../testing/record_test_helpers';
+import type { RecordTable } from '../testing/record_test_helpers';
 
 const CARD_TABLE: RecordTable = [
   ['id', 'number'],

@@ -3,8 +3,8 @@ import { decodeJson } from '../utils/json';
 import { FormatException } from './json_reader';
 import * as meal_list_with_next_month_info from './meal_list_with_next_month_info';
 import { MealListWithNextMonthInfo } from './meal_list_with_next_month_info';
-import { checkRecord } from './record_test_helpers';
-import type { RecordTable } from './record_test_helpers';
+import { checkRecord } from '../testing/record_test_helpers';
+import type { RecordTable } from '../testing/record_test_helpers';
 
 const PACKAGE_TABLE: RecordTable = [
   ['id', 'number'],

@@ -3,8 +3,8 @@ import { decodeJson } from '../utils/json';
 import { FormatException } from './json_reader';
 import * as real_name_recharge from './real_name_recharge';
 import { RealNameRecharge } from './real_name_recharge';
-import { checkRecord } from './record_test_helpers';
-import type { RecordTable } from './record_test_helpers';
+import { checkRecord } from '../testing/record_test_helpers';
+import type { RecordTable } from '../testing/record_test_helpers';
 
 const DATA_TABLE: RecordTable = [
   ['real_name_order', 'number'],

@@ -2,8 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { decodeJson, encodeJson } from '../utils/json';
 import * as used_accumulated_model from './used_accumulated_model';
 import { DayUsed, UsedAccumulatedModel } from './used_accumulated_model';
-import { checkRecord } from './record_test_helpers';
-import type { RecordTable } from './record_test_helpers';
+import { checkRecord } from '../testing/record_test_helpers';
+import type { RecordTable } from '../testing/record_test_helpers';
 
 const DAY_TABLE: RecordTable = [
   ['date', 'text'],

@@ -5,7 +5,7 @@ import { Global } from '../provider/global';
 import { Handler } from '../router/router';
 import { Routes } from '../router/routes';
 import AuthRealNameFirst from './auth_real_name_first';
-import { boundCard, mountScreen, ok, refused, settle, setUpKit, type Kit } from './login/test_kit';
+import { boundCard, mountScreen, ok, refused, settle, setUpKit, type Kit } from '../testing/login_test_kit';
 
 const SUBMIT = 'POST /v1/user/real_name_with_password_bind';
 const LIST = 'GET /v1/card/bind_list';

@@ -11,7 +11,7 @@ import {
   settle,
   setUpKit,
   type Kit,
-} from './login/test_kit';
+} from '../testing/login_test_kit';
 
 const BIND = 'POST /v1/card/bind';
 const LIST = 'GET /v1/card/bind_list';

@@ -14,7 +14,7 @@ import {
   settle,
   setUpKit,
   type Kit,
-} from './login/test_kit';
+} from '../testing/login_test_kit';
 
 const BIND = 'POST /v1/card/bind';
 const BIND_PASSWORD = 'POST /v2/card/bind';

@@ -1,8 +1,8 @@
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ok, P, setUpApp, settle, fails, type TestApp } from '../provider/global_test_helpers';
+import { ok, P, setUpApp, settle, fails, type TestApp } from '../testing/global_test_helpers';
 import ComplainAndSuggestion from './complain_and_suggestion';
-import { renderInApp } from './shell_test_kit';
+import { renderInApp } from '../testing/shell_test_kit';
 
 let app: TestApp;
 

@@ -4,10 +4,10 @@ import { Application } from '../application';
 import { installPlatform } from '../platform';
 import { FakeWechat } from '../platform/fake';
 import { Global } from '../provider/global';
-import { setUpApp, settle, type TestApp } from '../provider/global_test_helpers';
+import { setUpApp, settle, type TestApp } from '../testing/global_test_helpers';
 import type { StackEntry } from '../router/navigator';
 import Consult, { consultBackground } from './consult';
-import { changeGlobal, renderInApp } from './shell_test_kit';
+import { changeGlobal, renderInApp } from '../testing/shell_test_kit';
 
 let app: TestApp;
 let global: Global;

@@ -2,7 +2,7 @@ import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Application } from '../application';
 import DeviceRemind from './device_remind';
-import { mountScreen, settle, setUpKit, type Kit } from './login/test_kit';
+import { mountScreen, settle, setUpKit, type Kit } from '../testing/login_test_kit';
 
 let kit: Kit;
 const savedName = Application.appName;

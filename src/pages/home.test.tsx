@@ -10,12 +10,12 @@ import {
   setUpApp,
   settle,
   type TestApp,
-} from '../provider/global_test_helpers';
+} from '../testing/global_test_helpers';
 import { UpdateApp } from '../provider/update_app';
 import { drawNow } from '../provider/use_notifier';
-import { pull, refreshHeaderText } from '../utils/app_pull_to_refresh_test_kit';
+import { pull, refreshHeaderText } from '../testing/app_pull_to_refresh_test_kit';
 import Home from './home';
-import { changeGlobal, installShellFakes, renderInApp } from './shell_test_kit';
+import { changeGlobal, installShellFakes, renderInApp } from '../testing/shell_test_kit';
 
 let app: TestApp;
 let global: Global;

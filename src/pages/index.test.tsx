@@ -13,11 +13,11 @@ import {
   setUpApp,
   settle,
   type TestApp,
-} from '../provider/global_test_helpers';
+} from '../testing/global_test_helpers';
 import { UpdateApp } from '../provider/update_app';
 import type { StackEntry } from '../router/navigator';
 import Index, { EXIT_WINDOW_MS } from './index';
-import { installShellFakes, renderInApp } from './shell_test_kit';
+import { installShellFakes, renderInApp } from '../testing/shell_test_kit';
 
 let app: TestApp;
 let global: Global;

@@ -10,7 +10,7 @@ import {
   settle,
   setUpKit,
   type Kit,
-} from './login/test_kit';
+} from '../testing/login_test_kit';
 
 const SMS = 'POST /v1/token/app';
 const CARD = 'POST /v1/token/card_login';

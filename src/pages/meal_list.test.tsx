@@ -1,10 +1,10 @@
 import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Application } from '../application';
-import { fails, type Answer } from '../provider/global_test_helpers';
-import { ok, P, type PurchaseWorld } from '../provider/meal_list_test_kit';
-import { topProps } from '../provider/meal_list_pay_test_kit';
-import { flush, mountPurchase, open } from './purchase_test_kit';
+import { fails, type Answer } from '../testing/global_test_helpers';
+import { ok, P, type PurchaseWorld } from '../testing/meal_list_test_kit';
+import { topProps } from '../testing/meal_list_pay_test_kit';
+import { flush, mountPurchase, open } from '../testing/purchase_test_kit';
 
 let world: PurchaseWorld;
 

@@ -12,11 +12,11 @@ import {
   settle,
   type Answer,
   type TestApp,
-} from '../provider/global_test_helpers';
-import { pull, refreshHeaderText } from '../utils/app_pull_to_refresh_test_kit';
+} from '../testing/global_test_helpers';
+import { pull, refreshHeaderText } from '../testing/app_pull_to_refresh_test_kit';
 import User, { refreshMine } from './mine';
 import { rebateBalanceText } from './mine/account_cards';
-import { changeGlobal, installShellFakes, renderInApp } from './shell_test_kit';
+import { changeGlobal, installShellFakes, renderInApp } from '../testing/shell_test_kit';
 
 let app: TestApp;
 let global: Global;

@@ -4,9 +4,9 @@ import { Application } from '../application';
 import { installPlatform } from '../platform';
 import { FakeDevice } from '../platform/fake';
 import { webDevice } from '../platform/web';
-import { couponOf, doneCard, ok, P, pkg, type PurchaseWorld } from '../provider/meal_list_test_kit';
+import { couponOf, doneCard, ok, P, pkg, type PurchaseWorld } from '../testing/meal_list_test_kit';
 import { routeWithQuery } from '../router/query';
-import { flush, mountPurchase, open } from './purchase_test_kit';
+import { flush, mountPurchase, open } from '../testing/purchase_test_kit';
 
 let world: PurchaseWorld;
 

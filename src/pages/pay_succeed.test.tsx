@@ -1,8 +1,8 @@
 import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type { PurchaseWorld } from '../provider/meal_list_test_kit';
+import type { PurchaseWorld } from '../testing/meal_list_test_kit';
 import { routeWithQuery } from '../router/query';
-import { flush, mountPurchase, open } from './purchase_test_kit';
+import { flush, mountPurchase, open } from '../testing/purchase_test_kit';
 
 let world: PurchaseWorld;
 

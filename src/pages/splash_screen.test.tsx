@@ -2,7 +2,7 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Application } from '../application';
 import { Http } from '../http/http';
-import { FakeTransport, installTransport, jsonAnswer } from '../http/fake_transport';
+import { FakeTransport, installTransport, jsonAnswer } from '../testing/fake_transport';
 import { MyApp } from '../my_app';
 import { installPlatform, platform, type Platform } from '../platform';
 import { FakeApp, FakeNetwork, FakeStore } from '../platform/fake';

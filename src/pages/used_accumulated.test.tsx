@@ -11,7 +11,7 @@ import {
   setUpApp,
   type Answer,
   type TestApp,
-} from '../provider/global_test_helpers';
+} from '../testing/global_test_helpers';
 import { RegistryContext } from '../provider/registry';
 import { AppContextReact } from '../router/app_context';
 import UsedAccumulated from './used_accumulated';

@@ -11,9 +11,9 @@ import {
   settle,
   type Answer,
   type TestApp,
-} from '../provider/global_test_helpers';
+} from '../testing/global_test_helpers';
 import { UpdateApp } from '../provider/update_app';
-import { renderInApp } from './shell_test_kit';
+import { renderInApp } from '../testing/shell_test_kit';
 import Version from './version';
 
 let app: TestApp;

@@ -14,7 +14,7 @@ import {
   realNameData,
   setUpApp,
   type TestApp,
-} from './global_test_helpers';
+} from '../testing/global_test_helpers';
 
 let app: TestApp;
 let global: Global;

@@ -16,7 +16,7 @@ import {
   setUpApp,
   settle,
   type TestApp,
-} from './global_test_helpers';
+} from '../testing/global_test_helpers';
 
 let app: TestApp;
 let global: Global;

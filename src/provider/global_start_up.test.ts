@@ -17,7 +17,7 @@ import {
   settle,
   type Answer,
   type TestApp,
-} from './global_test_helpers';
+} from '../testing/global_test_helpers';
 import { UpdateApp } from './update_app';
 
 const MOBILE = '13800000000';

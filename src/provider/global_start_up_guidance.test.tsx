@@ -12,7 +12,7 @@ import {
   settle,
   type Answer,
   type TestApp,
-} from './global_test_helpers';
+} from '../testing/global_test_helpers';
 
 let app: TestApp;
 let global: Global;

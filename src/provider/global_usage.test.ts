@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Global } from './global';
-import { card, fails, noReply, ok, P, setUpApp, settle, type TestApp } from './global_test_helpers';
+import { card, fails, noReply, ok, P, setUpApp, settle, type TestApp } from '../testing/global_test_helpers';
 
 let app: TestApp;
 let global: Global;

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { HttpUtils } from '../http/http_utils';
-import { authorizationHeader, ok, refused, setUpKit, type Kit } from '../pages/login/test_kit';
+import { authorizationHeader, ok, refused, setUpKit, type Kit } from '../testing/login_test_kit';
 import { AppNavigator } from '../router/navigator';
 import { AppRegistry } from './registry';
 import { CARD_NUM_LOGIN, LoginProvider } from './login_provider';

@@ -2,10 +2,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Application } from '../application';
 import { debugOutput } from '../utils/debug';
 import { Loading } from '../utils/loading';
-import { fails, noReply, settle } from './global_test_helpers';
+import { fails, noReply, settle } from '../testing/global_test_helpers';
 import { miniProgramPath } from './meal_list_pay';
-import { onConfirmScreen, topProps } from './meal_list_pay_test_kit';
-import { doneCard, ok, P, pkg, setUpPurchase, type PurchaseWorld } from './meal_list_test_kit';
+import { onConfirmScreen, topProps } from '../testing/meal_list_pay_test_kit';
+import { doneCard, ok, P, pkg, setUpPurchase, type PurchaseWorld } from '../testing/meal_list_test_kit';
 
 let world: PurchaseWorld;
 

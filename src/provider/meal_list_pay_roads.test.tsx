@@ -2,9 +2,9 @@ import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Application } from '../application';
 import { Loading } from '../utils/loading';
-import { fails, noReply, settle } from './global_test_helpers';
-import { onConfirmScreen, topProps } from './meal_list_pay_test_kit';
-import { doneCard, ok, P, pkg, setUpPurchase, type PurchaseWorld } from './meal_list_test_kit';
+import { fails, noReply, settle } from '../testing/global_test_helpers';
+import { onConfirmScreen, topProps } from '../testing/meal_list_pay_test_kit';
+import { doneCard, ok, P, pkg, setUpPurchase, type PurchaseWorld } from '../testing/meal_list_test_kit';
 
 let world: PurchaseWorld;
 

@@ -6,7 +6,7 @@ import {
   updateData,
   updateWorld,
   type UpdateWorld,
-} from '../pages/update/update_test_kit';
+} from '../testing/update_test_kit';
 import type { OsName } from '../platform';
 import { isSafeVersion } from './update_app';
 import { CenterToast } from '../utils/center_toast';

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import * as service_method from './service_method';
 import { apiHost } from '../config/service_url';
-import { FakeTransport, installTransport, jsonAnswer } from '../http/fake_transport';
+import { FakeTransport, installTransport, jsonAnswer } from '../testing/fake_transport';
 import { TransportError } from '../http/transport';
 import { HttpUtils } from '../http/http_utils';
 import { installPlatform } from '../platform';

@@ -16,7 +16,7 @@ import {
   setUpApp,
   settle,
   type TestApp,
-} from '../provider/global_test_helpers';
+} from '../testing/global_test_helpers';
 import * as goto from './goto';
 import { debugOutput } from './debug';
 import { Loading } from './loading';

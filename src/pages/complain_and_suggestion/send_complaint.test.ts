@@ -7,7 +7,7 @@ import {
   setUpApp,
   type Answer,
   type TestApp,
-} from '../../provider/global_test_helpers';
+} from '../../testing/global_test_helpers';
 import { Loading } from '../../utils/loading';
 import { sendComplaint } from './send_complaint';
 

@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ScreenUtil } from '../../utils/screen_util';
 import { CircleProgress, percentText } from './circle_progress';
 import { ProgressInfo } from './progress_info';
-import { RecordingContext } from './recording_canvas';
+import { RecordingContext } from '../../testing/recording_canvas';
 
 afterEach(cleanup);
 

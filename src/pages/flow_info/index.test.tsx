@@ -4,7 +4,7 @@ import * as flow_info_model from '../../model/flow_info_model';
 import { installPlatform } from '../../platform';
 import { FakeDevice } from '../../platform/fake';
 import { Global } from '../../provider/global';
-import { card, setUpApp, type TestApp } from '../../provider/global_test_helpers';
+import { card, setUpApp, type TestApp } from '../../testing/global_test_helpers';
 import { RegistryContext } from '../../provider/registry';
 import { AppContextReact, EntryContext } from '../../router/app_context';
 import type { StackEntry } from '../../router/navigator';

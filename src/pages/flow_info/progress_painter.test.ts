@@ -3,7 +3,7 @@ import { ScreenUtil } from '../../utils/screen_util';
 import { PaintCanvas } from './paint';
 import { ProgressInfo } from './progress_info';
 import { ProgressPainter } from './progress_painter';
-import { RecordingContext, type Call } from './recording_canvas';
+import { RecordingContext, type Call } from '../../testing/recording_canvas';
 
 // Half scale, so design units (knob, blur) and logical pixels (the halo's extra 10) differ.
 beforeEach(() => ScreenUtil.init(375, 667));

@@ -12,7 +12,7 @@ import {
   settle,
   type Answer,
   type TestApp,
-} from '../../provider/global_test_helpers';
+} from '../../testing/global_test_helpers';
 import { refreshHome } from './home_refresh';
 
 let app: TestApp;

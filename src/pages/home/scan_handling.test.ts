@@ -10,8 +10,8 @@ import {
   settle,
   type Answer,
   type TestApp,
-} from '../../provider/global_test_helpers';
-import { installShellFakes, propsOf } from '../shell_test_kit';
+} from '../../testing/global_test_helpers';
+import { installShellFakes, propsOf } from '../../testing/shell_test_kit';
 import { handleScannedText, scanAndHandle, scanKind } from './scan_handling';
 
 let app: TestApp;

@@ -2,7 +2,7 @@ import { Toast } from 'antd-mobile';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Application } from '../../application';
 import { Http } from '../../http/http';
-import { FakeTransport, installTransport, jsonAnswer } from '../../http/fake_transport';
+import { FakeTransport, installTransport, jsonAnswer } from '../../testing/fake_transport';
 import { TransportError, type TransportRequest } from '../../http/transport';
 import { Data } from '../../model/app_config';
 import { installPlatform, platform, type Platform } from '../../platform';

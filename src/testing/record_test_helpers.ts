@@ -4,8 +4,8 @@
 
 import { describe, expect, it } from 'vitest';
 import { decodeJson, encodeJson, isIntegerLiteral, numberText } from '../utils/json';
-import { FormatException } from './json_reader';
-import type { JsonMap } from './json_reader';
+import { FormatException } from '../model/json_reader';
+import type { JsonMap } from '../model/json_reader';
 
 export interface RecordClass {
   new (): object;

@@ -6,7 +6,7 @@ import type { ReactElement, ReactNode } from 'react';
 import { installPlatform } from '../platform';
 import { FakeDevice, FakePermissions, FakeUrlOpener } from '../platform/fake';
 import type { Global } from '../provider/global';
-import type { TestApp } from '../provider/global_test_helpers';
+import type { TestApp } from './global_test_helpers';
 import { RegistryContext } from '../provider/registry';
 import { drawNow } from '../provider/use_notifier';
 import { AppContextReact, EntryContext } from '../router/app_context';

@@ -7,9 +7,9 @@ import * as meal_list_with_next_month_info from '../model/meal_list_with_next_mo
 import { installPlatform } from '../platform';
 import { FakeAlipay, FakeUrlOpener, FakeWechat } from '../platform/fake';
 import { decodeJson } from '../utils/json';
-import { Global } from './global';
+import { Global } from '../provider/global';
 import { card, ok, P, setUpApp, type TestApp } from './global_test_helpers';
-import { MealListProvider } from './meal_list_provider';
+import { MealListProvider } from '../provider/meal_list_provider';
 
 export interface PurchaseWorld extends TestApp {
   provider: MealListProvider;

@@ -3,8 +3,8 @@
 import { act, render, waitFor } from '@testing-library/react';
 import { Suspense } from 'react';
 import { Application } from '../application';
-import { settle as settlePromises } from '../provider/global_test_helpers';
-import { setUpPurchase, type PurchaseWorld } from '../provider/meal_list_test_kit';
+import { settle as settlePromises } from './global_test_helpers';
+import { setUpPurchase, type PurchaseWorld } from './meal_list_test_kit';
 import { RegistryContext } from '../provider/registry';
 import { AppContextReact } from '../router/app_context';
 import { NavigatorView } from '../router/navigator_view';

@@ -4,7 +4,7 @@
 import { vi } from 'vitest';
 import { Application } from '../application';
 import { BaseServicePath } from '../config/service_url';
-import { FakeTransport, installTransport, jsonAnswer } from '../http/fake_transport';
+import { FakeTransport, installTransport, jsonAnswer } from './fake_transport';
 import { TransportError, type TransportRequest, type TransportResponse } from '../http/transport';
 import * as binded_card_list from '../model/binded_card_list';
 import { installPlatform } from '../platform';
@@ -16,7 +16,7 @@ import { Routes } from '../router/routes';
 import { CenterToast } from '../utils/center_toast';
 import { debugOutput } from '../utils/debug';
 import { Loading } from '../utils/loading';
-import { AppRegistry } from './registry';
+import { AppRegistry } from '../provider/registry';
 
 /** What the host answers on one path: an envelope, no reply at all, or a reply held back. */
 export type Answer =
