@@ -1,17 +1,12 @@
 import { buildSettings } from './config/build_settings';
+import { NavigatorKey } from './router/navigator_key';
 import { AppRouter } from './router/router';
-import type { AppNavigator } from './router/navigator';
-import type { AppContext } from './router/app_context';
 
-/** Reaches the root navigator from code that has no screen context. */
-export class NavigatorKey {
-  currentContext: AppContext | null = null;
-  get currentState(): AppNavigator | null {
-    return this.currentContext?.navigator ?? null;
-  }
-}
-
-/** App-wide settings. Nothing here is stored on the phone: every run starts from these values. */
+/**
+ * App-wide settings, and the root router and navigator key for code without a screen context.
+ * Nothing here is stored on the phone: every run starts from these values. The router never
+ * imports this file, so the two stay one way.
+ */
 export class Application {
   private static _router: AppRouter | null = null;
   private static _navigatorKey: NavigatorKey | null = null;

@@ -1,6 +1,3 @@
-import { createContext, useContext } from 'react';
-import type { ChangeNotifier } from './change_notifier';
-import { useNotifier, useNotifierSelect, type Selection } from './use_notifier';
 import { Global } from './global';
 import { GlobalBindAgain } from './global_bind_again';
 import { BottomTabs } from './bottom_tabs';
@@ -13,8 +10,15 @@ import { UpdateApp } from './update_app';
 import { BindCardAgainProvider } from './bind_card_again_provider';
 import { AuthRealNameFirstProvider } from './auth_real_name_first_provider';
 import { AuthRealNameChinaTelecomProvider } from './auth_real_name_china_telecom_provider';
+import { StateRegistry, type StateClass } from './state_registry';
 
-type StateClass<T extends ChangeNotifier = ChangeNotifier> = new () => T;
+export {
+  RegistryContext,
+  useAppRegistry,
+  useProvider,
+  useSelected,
+  type StateClass,
+} from './state_registry';
 
 /** The twelve app-wide state objects, in registration order. */
 export const registrations: readonly StateClass[] = [
@@ -32,49 +36,9 @@ export const registrations: readonly StateClass[] = [
   AuthRealNameChinaTelecomProvider,
 ];
 
-/** Makes each app-wide object by its plain constructor on first read and keeps it for the run. */
-export class AppRegistry {
-  private readonly made = new Map<StateClass, ChangeNotifier>();
-
-  constructor(private readonly classes: readonly StateClass[] = registrations) {}
-
-  read<T extends ChangeNotifier>(cls: StateClass<T>): T {
-    let object = this.made.get(cls);
-    if (!object) {
-      if (!this.classes.includes(cls)) throw new Error(`${cls.name} is not registered`);
-      object = new cls();
-      this.made.set(cls, object);
-    }
-    return object as T;
+/** The app's registry: the twelve registrations unless a test gives its own list. */
+export class AppRegistry extends StateRegistry {
+  constructor(classes: readonly StateClass[] = registrations) {
+    super(classes);
   }
-
-  /** Whether the object has been made yet (they must not exist before the first frame). */
-  isMade(cls: StateClass): boolean {
-    return this.made.has(cls);
-  }
-}
-
-export const RegistryContext = createContext<AppRegistry | null>(null);
-
-/** Reads an app-wide state object and re-renders the caller when it notifies. */
-export function useProvider<T extends ChangeNotifier>(cls: StateClass<T>): T {
-  return useNotifier(useAppRegistry().read(cls));
-}
-
-/**
- * Picks values out of an app-wide state object; re-renders the caller only when one of them
- * changes. Event handlers read the object itself (`useAppRegistry().read`), as it is then.
- */
-export function useSelected<T extends ChangeNotifier, S extends Selection>(
-  cls: StateClass<T>,
-  select: (state: T) => S,
-): S {
-  return useNotifierSelect(useAppRegistry().read(cls), select);
-}
-
-/** The registry, for reading state objects without re-rendering on their changes. */
-export function useAppRegistry(): AppRegistry {
-  const registry = useContext(RegistryContext);
-  if (!registry) throw new Error('useProvider outside the registrations');
-  return registry;
 }

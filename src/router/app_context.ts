@@ -1,6 +1,6 @@
 import { createContext, useContext } from 'react';
 import type { AppNavigator, StackEntry } from './navigator';
-import type { AppRegistry } from '../provider/registry';
+import type { StateRegistry } from '../provider/state_registry';
 
 /**
  * What a screen's functions need of the screen tree: the root navigator and the app-wide state
@@ -8,7 +8,7 @@ import type { AppRegistry } from '../provider/registry';
  */
 export interface AppContext {
   readonly navigator: AppNavigator;
-  readonly registry: AppRegistry;
+  readonly registry: StateRegistry;
 }
 
 export const AppContextReact = createContext<AppContext | null>(null);
