@@ -177,7 +177,12 @@ test('the floating button opens customer service; leaving brings it back', async
   await expectTopRoute(page, '/customerService');
   const screen = topScreen(page);
   await expect(screen.getByText('在线客服')).toBeVisible();
-  await expect(screen.locator('iframe')).toHaveAttribute('src', 'https://example.com/kf');
+  const frame = screen.locator('iframe');
+  await expect(frame).toHaveAttribute(
+    'src',
+    /^http:\/\/127\.0\.0\.1:\d+\/__sandbox\/pages\/customer-service$/,
+  );
+  await expect(frame.contentFrame().getByRole('heading', { name: '沙盒客服页面' })).toBeVisible();
   await shot(page, 'customer_service');
 
   await screen.getByRole('button', { name: '返回' }).click();

@@ -1,3 +1,4 @@
+import { pagePath } from './pages';
 import type { FlowPackage, PackageSeries } from './types';
 
 const GB = 1024;
@@ -99,7 +100,7 @@ export const RECHARGE_AMOUNTS = [
   { id: 4, price: 500, gift_amount: 100, cash_coupon_price: 10, cash_coupon_num: 5 },
 ];
 
-/** App configuration; every key of the record, with neutral values. */
+/** App configuration; every key of the record, with neutral values and the sandbox's own pages. */
 export function defaultAppConfig(): Record<string, unknown> {
   return {
     app_appid: 'wx0000000000sandbox',
@@ -111,12 +112,12 @@ export function defaultAppConfig(): Record<string, unknown> {
     enterprise_id: 'ww0000000000sandbox',
     contact_email: 'service@example.com',
     app_name: '沙盒物联',
-    app_url: 'https://example.com/download',
-    h5_url: 'https://example.com/h5',
-    app_store_url: 'https://apps.apple.com/cn/app/id0000000000',
+    app_url: pagePath('download'),
+    h5_url: pagePath('h5'),
+    app_store_url: pagePath('app-store'),
     universal_link: 'https://example.com/app/',
-    kf_url: 'https://example.com/kf',
-    suohe_kf_url: 'https://example.com/kf/cpe',
+    kf_url: pagePath('customer-service'),
+    suohe_kf_url: pagePath('cpe-customer-service'),
     official_account_qrcode: 'https://example.com/qrcode/official.png',
     guide_qrcode: 'https://example.com/qrcode/guide.png',
     card_login: true,
@@ -129,13 +130,13 @@ export function defaultPaySetting(): Record<string, unknown> {
 
 export function appInfo(): Record<string, unknown> {
   return {
-    app_url: 'https://example.com/download',
-    h5_url: 'https://example.com/h5',
+    app_url: pagePath('download'),
+    h5_url: pagePath('h5'),
     app_id: 'wx0000000000sandbox',
     open_customer: true,
     apply_name: '沙盒物联',
     open_type: 0,
-    customer_url: 'https://example.com/kf',
+    customer_url: pagePath('customer-service'),
     enterprise_name: '沙盒科技有限公司',
     official_account_qrcode: 'https://example.com/qrcode/official.png',
     guide_qrcode: 'https://example.com/qrcode/guide.png',

@@ -83,7 +83,7 @@ function miniProgram(sandbox: Sandbox, body: Body, origin: string) {
   query.delete('token');
   query.delete('type');
   const answer = order(
-    { sandbox, params: new Params({}), files: [], origin, say: () => {}, user },
+    { sandbox, params: new Params({}), files: [], origin, ownOrigin: origin, say: () => {}, user },
     query,
   );
   return { errCode: 0, extMsg: answer.code === 0 ? 'success' : 'fail' };

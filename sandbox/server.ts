@@ -13,6 +13,7 @@ import {
   writeCors,
 } from './http';
 import { multipartBoundary, parseMultipart, type FormPart } from './multipart';
+import { PAGES_PREFIX, servePage } from './pages';
 import { findRoute, isApiPath } from './routes';
 import type { Route } from './routes/route';
 import { Sandbox, type Fault } from './state';
@@ -104,6 +105,8 @@ function checkRequest(route: Route, req: IncomingMessage, incoming: Incoming): C
 
 export async function startSandbox(options: SandboxOptions = {}): Promise<RunningSandbox> {
   const sandbox = new Sandbox();
+  // Known once it listens, before any request comes.
+  let ownOrigin = '';
   const timers = new Set<NodeJS.Timeout>();
   const say = options.quiet ? () => {} : (line: string) => console.log(line);
 
@@ -161,6 +164,10 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Runnin
     }
     const raw = await readBody(req);
     const incoming = parseIncoming(req, raw);
+    if (incoming.path.startsWith(PAGES_PREFIX)) {
+      servePage(incoming.method, incoming.path, res);
+      return;
+    }
     if (incoming.path.startsWith('/__sandbox/')) {
       handleControl(sandbox, req, res, incoming.path, raw);
       return;
@@ -196,6 +203,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Runnin
       params: new Params(checked.values),
       files: incoming.parts ?? [],
       origin: requestOrigin(req),
+      ownOrigin,
       say,
       user,
     });
@@ -214,9 +222,10 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Runnin
     server.listen(options.port ?? 8787, '127.0.0.1', () => resolve());
   });
   const { port } = server.address() as AddressInfo;
+  ownOrigin = `http://127.0.0.1:${port}`;
 
   return {
-    url: `http://127.0.0.1:${port}`,
+    url: ownOrigin,
     close: () =>
       new Promise<void>((resolve) => {
         for (const timer of timers) clearTimeout(timer);

@@ -1,5 +1,6 @@
 import { appInfo, LATEST_VERSION, UPDATE_MESSAGE } from '../catalogue';
 import { Codes, fail, ok } from '../http';
+import { withPageOrigin } from '../pages';
 import {
   authed,
   checkSmsCode,
@@ -79,11 +80,13 @@ export const accountRoutes: Route[] = [
     ok({ mobile: ctx.user.mobile, rebate_balance: ctx.user.rebateBalance, id: ctx.user.id }),
   ),
 
-  open('GET', v1('/overt/app_config'), {}, (ctx) => ok({ ...ctx.sandbox.settings.appConfig })),
+  open('GET', v1('/overt/app_config'), {}, (ctx) =>
+    ok(withPageOrigin(ctx.sandbox.settings.appConfig, ctx.ownOrigin)),
+  ),
 
   authed('GET', v1('/application/info'), { custom_num: 'text' }, (ctx) => {
     const card = ownCard(ctx, ctx.params.text('custom_num'));
-    return isEnvelope(card) ? card : ok(appInfo());
+    return isEnvelope(card) ? card : ok(withPageOrigin(appInfo(), ctx.ownOrigin));
   }),
 
   open('GET', '/app/version_check', { version: { type: 'text', nonEmpty: true } }, (ctx) =>
@@ -91,7 +94,10 @@ export const accountRoutes: Route[] = [
   ),
 
   open('GET', '/app/ios_version_check', { version: { type: 'text', nonEmpty: true } }, (ctx) =>
-    versionCheck(ctx, String(ctx.sandbox.settings.appConfig.app_store_url ?? '')),
+    versionCheck(
+      ctx,
+      String(withPageOrigin(ctx.sandbox.settings.appConfig, ctx.ownOrigin).app_store_url ?? ''),
+    ),
   ),
 
   authed('POST', '/v2/complaints_suggestions/upload', 'multipart', (ctx) => {

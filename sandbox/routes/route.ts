@@ -12,6 +12,8 @@ export interface Ctx {
   files: FormPart[];
   /** Where the caller reached us, for URLs we hand out. */
   origin: string;
+  /** The server's own origin (loopback and its port), for the addresses of its stand-in pages. */
+  ownOrigin: string;
   /** Console output (the SMS code), silent when the sandbox runs quiet. */
   say(line: string): void;
   user: User | null;
