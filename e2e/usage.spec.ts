@@ -65,3 +65,27 @@ for (const [name, share] of [
     await shot(page, name);
   });
 }
+
+for (const how of ['null', 'missing'] as const) {
+  test(`a card without a package in force shows "无" and "-" (current_package ${how})`, async ({
+    page,
+  }) => {
+    // Real-name first and done, an order paid but none in force yet: the gate lets the tile by.
+    await resetSandbox('authFirst');
+    await sandbox('set', {
+      usageWithoutPackage: how,
+      cards: { [CARD]: { supplier_auth_state: true, order_has_payment: true } },
+    });
+    await openSignedIn(page);
+    await splashDone(page);
+    await expectTopRoute(page, '/');
+    await topScreen(page).getByText('流量查询', { exact: true }).click();
+    await expectTopRoute(page, '/flow');
+    const flow = topScreen(page);
+    await expect(flow.getByText('套餐名称: 无')).toBeVisible();
+    await expect(flow.getByText('0G', { exact: true })).toBeVisible();
+    await expect(flow.getByText('-', { exact: true })).toBeVisible();
+    await expect(flow.getByText('0GB', { exact: true })).toHaveCount(2);
+    await expect(flow.getByText('加载中...')).toHaveCount(0);
+  });
+}

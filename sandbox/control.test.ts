@@ -250,10 +250,37 @@ describe('log, SMS and settings', () => {
   });
 
   it.each([
+    [
+      'empty',
+      { current_package: expect.objectContaining({ package_name: '', is_monthly: false }) },
+    ],
+    ['null', { current_package: null }],
+    ['missing', {}],
+  ])('answers the usage of a card without a package with current_package %s', async (how, has) => {
+    const token = await sandbox.login('authFirst');
+    await sandbox.control('POST', 'set', { usageWithoutPackage: how });
+    const usage = async (num: string) =>
+      (await sandbox.call('GET', '/v2/card/flow', { query: { custom_num: num }, token })).body
+        .data as Record<string, unknown>;
+    const without = await usage(CARDS.mobile);
+    expect(Object.keys(without)).toEqual(
+      'current_package' in has
+        ? ['card', 'current_package', 'effective_total_flow']
+        : ['card', 'effective_total_flow'],
+    );
+    expect(without).toMatchObject(has);
+    // A card with a package in force keeps it whatever the setting.
+    expect((await usage(CARDS.unicom)).current_package).toMatchObject({
+      package_name: expect.stringMatching(/./),
+    });
+  });
+
+  it.each([
     [{ update: 'sometimes' }],
     [{ appConfig: { colour: 'red' } }],
     [{ cards: { [CARDS.mobile]: { state: '1' } } }],
     [{ cards: { '000': { state: 1 } } }],
+    [{ usageWithoutPackage: 'zero' }],
   ])('refuses the setting %j', async (setting) => {
     expect(await sandbox.control('POST', 'set', setting)).toEqual({ error: expect.any(String) });
   });

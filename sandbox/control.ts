@@ -13,7 +13,8 @@ import { isScenario, type CardFlags } from './types';
  *                                unauthorized?, code?, message?, times?}
  *   DELETE /__sandbox/fault                            clear all faults
  *   POST   /__sandbox/token     {scenario?}            {token} of the scenario's login user
- *   POST   /__sandbox/set       {update?, appConfig?, paySetting?, cards?, usedShare?}
+ *   POST   /__sandbox/set       {update?, appConfig?, paySetting?, cards?, usedShare?,
+ *                                usageWithoutPackage?}
  *   GET    /__sandbox/log       received API calls; DELETE clears them
  *   GET    /__sandbox/sms       {mobile, code} of the last SMS
  * the payment routes of pay_control.ts (pay/<order> is the payment page), and the files the API
@@ -153,10 +154,25 @@ function merge(
   return null;
 }
 
+const SETTING_KEYS = [
+  'update',
+  'appConfig',
+  'paySetting',
+  'cards',
+  'usedShare',
+  'usageWithoutPackage',
+];
+
 function applySettings(sandbox: Sandbox, body: Record<string, unknown>): string | null {
   for (const key of Object.keys(body)) {
-    if (!['update', 'appConfig', 'paySetting', 'cards', 'usedShare'].includes(key))
-      return `unknown setting ${key}`;
+    if (!SETTING_KEYS.includes(key)) return `unknown setting ${key}`;
+  }
+  if (body.usageWithoutPackage !== undefined) {
+    const how = body.usageWithoutPackage;
+    if (how !== 'empty' && how !== 'null' && how !== 'missing') {
+      return 'usageWithoutPackage must be empty, null or missing';
+    }
+    sandbox.settings.usageWithoutPackage = how;
   }
   if (body.update !== undefined) {
     if (body.update !== 'none' && body.update !== 'optional' && body.update !== 'forced') {

@@ -1,6 +1,6 @@
 import { packageById, seriesOf } from './catalogue';
 import { ZERO_TIME } from './time';
-import type { Card, CardPackage, FlowPackage } from './types';
+import type { Card, CardPackage, FlowPackage, UsageWithoutPackage } from './types';
 
 const supplierState = (card: Card) =>
   card.state === 6 ? '销户' : card.state === 3 ? '停机' : '正常';
@@ -102,9 +102,9 @@ export function currentPackage(bought: CardPackage | null) {
   };
 }
 
-export function flowInfo(card: Card) {
+export function flowInfo(card: Card, withoutPackage: UsageWithoutPackage = 'empty') {
   const current = currentPackage(card.current);
-  return {
+  const answer: Record<string, unknown> = {
     card: {
       id: card.id,
       superior_card_num: '',
@@ -127,6 +127,9 @@ export function flowInfo(card: Card) {
     current_package: current,
     effective_total_flow: current.is_monthly ? current.monthly_flow : current.flow,
   };
+  if (!card.current && withoutPackage === 'null') answer.current_package = null;
+  if (!card.current && withoutPackage === 'missing') delete answer.current_package;
+  return answer;
 }
 
 function diagnosisPackage(bought: CardPackage) {

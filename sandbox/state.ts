@@ -53,6 +53,7 @@ export class Sandbox {
       update: 'none',
       appConfig: defaultAppConfig(),
       paySetting: defaultPaySetting(),
+      usageWithoutPackage: 'empty',
     };
     this.tokens.clear();
     this.log = [];

@@ -221,8 +221,15 @@ export interface World {
   submissions: { path: string; body: Record<string, unknown> }[];
 }
 
+/**
+ * How the usage answer of a card without a package in force writes `current_package`: a
+ * zeroed package named "", null, or no key at all.
+ */
+export type UsageWithoutPackage = 'empty' | 'null' | 'missing';
+
 export interface Settings {
   update: UpdateMode;
   appConfig: Record<string, unknown>;
   paySetting: Record<string, unknown>;
+  usageWithoutPackage: UsageWithoutPackage;
 }

@@ -7,7 +7,7 @@ const byCard = { custom_num: 'text' } as const;
 export const usageRoutes: Route[] = [
   authed('GET', '/v2/card/flow', byCard, (ctx) => {
     const card = ownCard(ctx, ctx.params.text('custom_num'));
-    return isEnvelope(card) ? card : ok(flowInfo(card));
+    return isEnvelope(card) ? card : ok(flowInfo(card, ctx.sandbox.settings.usageWithoutPackage));
   }),
 
   authed('GET', v1('/card/flow_statistics'), byCard, (ctx) => {

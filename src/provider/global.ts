@@ -362,8 +362,8 @@ export class Global extends ChangeNotifier {
     }
     const figures = decodeFlowInfo(reply);
     this.flowInfo = figures.flowInfo;
-    this.balanceText = figures.balanceText;
-    this.supplierAuthState = figures.supplierAuthState;
+    if (figures.balanceText !== null) this.balanceText = figures.balanceText;
+    if (figures.supplierAuthState !== null) this.supplierAuthState = figures.supplierAuthState;
     this.currentPackageId = figures.currentPackageId;
     this.usedFlowText = figures.usedFlowText;
     this.totalFlowText = figures.totalFlowText;

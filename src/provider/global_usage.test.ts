@@ -1,6 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Global } from './global';
-import { card, fails, noReply, ok, P, setUpApp, settle, type TestApp } from '../testing/global_test_helpers';
+import {
+  card,
+  fails,
+  noReply,
+  ok,
+  P,
+  setUpApp,
+  settle,
+  type TestApp,
+} from '../testing/global_test_helpers';
 
 let app: TestApp;
 let global: Global;
@@ -76,16 +85,45 @@ describe('getFlowInfo', () => {
     expect(notified).toBe(0);
   });
 
-  it.each([
-    ['a missing monthly pair', usage({ is_monthly: true, monthly_used_flow: 1 })],
-    ['no current package', usage(null)],
-    ['no balance', usage({ is_monthly: null }, { balance: null })],
-  ])('%s fails the loader without touching the figures', async (_, answer) => {
-    app.host.on(P.flowInfo, answer);
-    await expect(global.getFlowInfo()).rejects.toThrow();
+  it('a missing monthly pair fails the loader without touching the figures', async () => {
+    app.host.on(P.flowInfo, usage({ is_monthly: true, monthly_used_flow: 1 }));
+    await expect(global.getFlowInfo()).rejects.toThrow(/monthly_flow/);
     expect(global.usedFlowText).toBe('...');
     expect(global.balanceText).toBe('...');
     expect(notified).toBe(0);
+  });
+
+  it.each([
+    ['null', { card: { balance: 3, supplier_auth_state: false }, current_package: null }],
+    ['missing', { card: { balance: 3, supplier_auth_state: false } }],
+  ])('current_package %s: zero figures, no package id, the card copied', async (_, data) => {
+    Object.assign(global, { usedFlowText: '1.00', remainFlowRatio: 0.5, currentPackageId: 9 });
+    global.supplierAuthState = true;
+    app.host.on(P.flowInfo, ok(data));
+    await expect(global.getFlowInfo()).resolves.toBe(true);
+    expect(global).toMatchObject({
+      usedFlowText: '0',
+      totalFlowText: '0',
+      remainFlowText: '0',
+      remainFlowRatio: 0,
+      currentPackageId: null,
+      balanceText: '3.00',
+      supplierAuthState: false,
+    });
+    expect(global.flowInfo.data?.current_package).toBeNull();
+    expect(notified).toBe(1);
+  });
+
+  it.each([
+    ['no card', {}, ['7.00', true]],
+    ['a card without balance', { card: { supplier_auth_state: false } }, ['7.00', false]],
+    ['a card without real-name flag', { card: { balance: 1.5 } }, ['1.50', true]],
+  ])('%s keeps what is missing', async (_, data, [balanceText, supplierAuthState]) => {
+    Object.assign(global, { balanceText: '7.00', supplierAuthState: true });
+    app.host.on(P.flowInfo, ok({ ...data, current_package: { id: 3, is_monthly: null } }));
+    await expect(global.getFlowInfo()).resolves.toBe(true);
+    expect(global).toMatchObject({ balanceText, supplierAuthState, currentPackageId: 3 });
+    expect(notified).toBe(1);
   });
 
   it('clearFlowInfo forgets the record but keeps the texts', async () => {

@@ -13,13 +13,19 @@ export interface UsageFigures {
   remainFlowRatio: number;
 }
 
+/** Figures without a package in force: a bare zero, not 0.00. */
+const NO_PACKAGE: Readonly<UsageFigures> = {
+  usedFlowText: '0',
+  totalFlowText: '0',
+  remainFlowText: '0',
+  remainFlowRatio: 0,
+};
+
 const gigabytes = (megabytes: number): string => (megabytes / 1024).toFixed(2);
 
 /** The volume texts (GB, two decimals) and ratio of the package in force. */
 export function usageFigures(pkg: flow_info_model.CurrentPackage): UsageFigures {
-  if (pkg.is_monthly === null) {
-    return { usedFlowText: '0', totalFlowText: '0', remainFlowText: '0', remainFlowRatio: 0 };
-  }
+  if (pkg.is_monthly === null) return { ...NO_PACKAGE };
   const prefix = 'data.current_package.';
   const used = pkg.is_monthly
     ? required(pkg.monthly_used_flow, `${prefix}monthly_used_flow`)
@@ -48,25 +54,27 @@ export function networkNameOf(id: unknown): string | null {
   return typeof id === 'string' ? (NETWORK_NAMES.get(id) ?? null) : null;
 }
 
-/** Everything `Global` takes from a success answer of the usage query. */
+/**
+ * Everything `Global` takes from a success answer of the usage query. Without a package in
+ * force the figures are zero; a missing card, balance or real-name flag gives null, which
+ * keeps what `Global` had.
+ */
 export function decodeFlowInfo(reply: unknown): UsageFigures & {
   flowInfo: flow_info_model.FlowInfoModel;
-  balanceText: string;
-  supplierAuthState: boolean;
+  balanceText: string | null;
+  supplierAuthState: boolean | null;
   currentPackageId: number | null;
 } {
   const flowInfo = flow_info_model.FlowInfoModel.fromJson(reply);
   const data = required(flowInfo.data, 'data');
-  const card = required(data.card, 'data.card');
-  const balance = required(card.balance, 'data.card.balance');
-  const supplierAuthState = required(card.supplier_auth_state, 'data.card.supplier_auth_state');
-  const pkg = required(data.current_package, 'data.current_package');
+  const balance = data.card?.balance ?? null;
+  const pkg = data.current_package;
   return {
     flowInfo,
-    balanceText: balance.toFixed(2),
-    supplierAuthState,
-    currentPackageId: pkg.id,
-    ...usageFigures(pkg),
+    balanceText: balance === null ? null : balance.toFixed(2),
+    supplierAuthState: data.card?.supplier_auth_state ?? null,
+    currentPackageId: pkg?.id ?? null,
+    ...(pkg === null ? NO_PACKAGE : usageFigures(pkg)),
   };
 }
 
