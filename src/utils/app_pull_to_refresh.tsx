@@ -5,8 +5,10 @@ import {
   CloseCircleOutline,
   RedoOutline,
 } from 'antd-mobile-icons';
+import { cx } from './class_names';
 import { debugPrint } from './debug';
-import { sp, w } from './screen_util';
+import s from './app_pull_to_refresh.module.css';
+import { w } from './screen_util';
 
 /** How long "刷新完成" or "刷新失败" stays in the header. */
 export const FINISHED_MS = 600;
@@ -20,16 +22,12 @@ export type PullStatus = 'pulling' | 'canRelease' | 'refreshing' | 'complete';
 /** What the header shows. */
 export type RefreshHeaderState = 'pulling' | 'canRelease' | 'refreshing' | 'completed' | 'failed';
 
-const GREY = '#999999';
-
 const HEADERS: Record<RefreshHeaderState, { text: string; icon: ReactNode }> = {
   pulling: { text: '下拉刷新', icon: <ArrowDownCircleOutline /> },
   canRelease: { text: '松开刷新', icon: <RedoOutline /> },
   refreshing: {
     text: '刷新中...',
-    icon: (
-      <span className="loading-spinner" style={{ width: sp(30), height: sp(30), borderWidth: 2 }} />
-    ),
+    icon: <span className={`loading-spinner ${s.spinner}`} />,
   },
   completed: { text: '刷新完成', icon: <CheckOutline /> },
   failed: { text: '刷新失败', icon: <CloseCircleOutline /> },
@@ -61,19 +59,8 @@ function atTop(target: EventTarget | null): boolean {
 function RefreshHeader({ state }: { state: RefreshHeaderState }) {
   const { text, icon } = HEADERS[state];
   return (
-    <div
-      className="app-refresh-header"
-      data-state={state}
-      style={{
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        gap: w(12),
-        color: GREY,
-        fontSize: sp(26),
-      }}
-    >
-      <span style={{ display: 'flex', fontSize: sp(30) }} aria-hidden>
+    <div className={`app-refresh-header ${s.header}`} data-state={state}>
+      <span className={s.icon} aria-hidden>
         {icon}
       </span>
       <span>{text}</span>
@@ -198,27 +185,8 @@ export function AppPullToRefresh({
 
   return (
     <div ref={root} className="app-pull-to-refresh">
-      <div
-        className="app-refresh-head"
-        style={{
-          height,
-          overflow: 'hidden',
-          position: 'relative',
-          transition: dragging ? undefined : `height ${SETTLE_MS}ms ease-out`,
-        }}
-      >
-        <div
-          style={{
-            position: 'absolute',
-            bottom: 0,
-            left: 0,
-            width: '100%',
-            height: headHeight,
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-          }}
-        >
+      <div className={cx('app-refresh-head', s.head, !dragging && s.settling)} style={{ height }}>
+        <div className={s.stage}>
           <RefreshHeader state={headerState(status, failed)} />
         </div>
       </div>

@@ -1,7 +1,8 @@
 import type { ReactNode } from 'react';
 import type { AppContext } from '../router/app_context';
 import type { StackEntry } from '../router/navigator';
-import { h, sp, w } from './screen_util';
+import { cx } from './class_names';
+import s from './dialogs.module.css';
 
 export interface DialogHandle<T> {
   /** Completes when the dialog closes, with what it closed with (null when dismissed). */
@@ -83,8 +84,8 @@ export function AlertDialog({
           <button
             key={a.text}
             type="button"
-            className="alert-dialog-action plain-button"
-            style={{ fontWeight: a.bold ? 600 : undefined, color: a.color, fontSize: a.fontSize }}
+            className={cx('alert-dialog-action plain-button', a.bold && s.bold)}
+            style={{ color: a.color, fontSize: a.fontSize }}
             onClick={a.onPress}
           >
             {a.text}
@@ -115,20 +116,8 @@ export function NoticeDialog({
       <div className="alert-dialog-content" style={{ fontSize: messageSize }}>
         {message}
       </div>
-      <div style={{ display: 'flex', justifyContent: 'center', paddingBottom: h(30) }}>
-        <button
-          type="button"
-          className="plain-button"
-          style={{
-            minWidth: w(200),
-            height: h(70),
-            borderRadius: w(8),
-            background: 'var(--adm-color-primary)',
-            color: '#FFFFFF',
-            fontSize: sp(30),
-          }}
-          onClick={onConfirm}
-        >
+      <div className={s.noticeActions}>
+        <button type="button" className={`plain-button ${s.noticeConfirm}`} onClick={onConfirm}>
           确定
         </button>
       </div>

@@ -6,7 +6,9 @@ import { safeAreaInsets } from '../platform/safe_area';
 import { useAppContext, useStackEntry, type AppContext } from '../router/app_context';
 import { answerSystemBack } from '../router/system_back';
 import { CenterToast } from './center_toast';
-import { h, ScreenUtil, w } from './screen_util';
+import { cx } from './class_names';
+import s from './float_customer_service.module.css';
+import { h, ScreenUtil } from './screen_util';
 
 /** Movement below this many pixels is a tap, not a drag. */
 const TAP_SLOP = 6;
@@ -79,24 +81,8 @@ function FloatingButton({ context }: { context: AppContext }) {
   };
 
   const box = (top: number, visible: boolean) => (
-    <div
-      style={{
-        position: 'absolute',
-        top,
-        right: w(28),
-        width: w(110),
-        height: w(150),
-        display: 'flex',
-        alignItems: 'center',
-        visibility: visible ? 'visible' : 'hidden',
-      }}
-    >
-      <img
-        src="assets/images/contact.png"
-        alt=""
-        draggable={false}
-        style={{ width: w(110), height: w(110) }}
-      />
+    <div className={cx(s.box, !visible && s.hidden)} style={{ top }}>
+      <img src="assets/images/contact.png" alt="" draggable={false} className={s.picture} />
     </div>
   );
 
@@ -104,27 +90,17 @@ function FloatingButton({ context }: { context: AppContext }) {
     <div
       role="button"
       aria-label="在线客服"
-      className="float-customer-service"
+      className={`float-customer-service ${s.button}`}
       onPointerDown={onPointerDown}
       onPointerMove={onPointerMove}
       onPointerUp={onPointerUp}
       onPointerCancel={onPointerCancel}
-      style={{
-        position: 'absolute',
-        top,
-        right: w(28),
-        width: w(110),
-        height: w(150),
-        touchAction: 'none',
-      }}
+      style={{ top }}
     >
       {/* While dragged, the place stays empty and a copy follows the finger. */}
-      <div style={{ position: 'absolute', inset: 0 }}>{box(0, dragY === null)}</div>
+      <div className={s.place}>{box(0, dragY === null)}</div>
       {dragY !== null && (
-        <div
-          style={{ position: 'fixed', top: 0, right: 0, width: '100vw', height: 0 }}
-          aria-hidden="true"
-        >
+        <div className={s.dragLayer} aria-hidden="true">
           {box(dragY, true)}
         </div>
       )}

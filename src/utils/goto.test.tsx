@@ -19,6 +19,7 @@ import {
 } from '../testing/global_test_helpers';
 import * as goto from './goto';
 import { debugOutput } from './debug';
+import dialogStyles from './dialogs.module.css';
 import { Loading } from './loading';
 
 let app: TestApp;
@@ -657,15 +658,15 @@ describe('sign-out and account cancellation', () => {
     await go('退出登录');
     render(<>{app.navigator.top!.element}</>);
     const [cancel, confirm] = screen.getAllByRole('button');
-    expect(cancel.style.fontWeight).toBe('');
-    expect(confirm.style.fontWeight).toBe('600');
+    expect(cancel.classList.contains(dialogStyles.bold)).toBe(false);
+    expect(confirm.classList.contains(dialogStyles.bold)).toBe(true);
     cleanup();
     app.navigator.pop();
 
     await go('注销');
     render(<>{app.navigator.top!.element}</>);
     const [cancel2, confirm2] = screen.getAllByRole('button');
-    expect(cancel2.style.fontWeight).toBe('600');
+    expect(cancel2.classList.contains(dialogStyles.bold)).toBe(true);
     expect(confirm2.style.color).not.toBe('');
   });
 });

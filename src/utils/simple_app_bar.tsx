@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { LeftOutline } from 'antd-mobile-icons';
 import { Application } from '../application';
-import { sp } from './screen_util';
+import s from './simple_app_bar.module.css';
 
 export interface SimpleAppBarOptions {
   backgroundColor?: string;
@@ -16,26 +16,18 @@ export function simpleAppBar(
 ): ReactNode {
   const onBack = callback ?? (() => Application.navigatorKey.currentState?.pop());
   return (
-    <div
-      className="simple-app-bar"
-      style={{
-        position: 'relative',
-        height: 56,
-        background: backgroundColor,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-      }}
-    >
-      <span style={{ fontSize: sp(38), color: txtColor }}>{title}</span>
+    <div className={`simple-app-bar ${s.bar}`} style={{ background: backgroundColor }}>
+      <span className={s.title} style={{ color: txtColor }}>
+        {title}
+      </span>
       <button
         type="button"
         aria-label="返回"
-        className="plain-button"
+        className={`plain-button ${s.back}`}
         onClick={onBack}
-        style={{ position: 'absolute', left: 4, top: 0, bottom: 0, color: txtColor }}
+        style={{ color: txtColor }}
       >
-        <LeftOutline fontSize={sp(60)} />
+        <LeftOutline className={s.chevron} />
       </button>
     </div>
   );
