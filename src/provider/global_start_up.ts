@@ -2,6 +2,7 @@
 // card-password reminder. `Global` delegates these members here.
 
 import { Application } from '../application';
+import type * as binded_card_list from '../model/binded_card_list';
 import { isJsonMap } from '../model/json_reader';
 import type { AppContext } from '../router/app_context';
 import * as service_method from '../service/service_method';
@@ -10,7 +11,6 @@ import { debugPrint } from '../utils/debug';
 import { Loading } from '../utils/loading';
 import { SP, SPKey } from '../utils/sp';
 import { BottomTabs } from './bottom_tabs';
-import type { Global } from './global';
 import { openGate } from './global_start_up_dialogs';
 import {
   failureSummary,
@@ -21,6 +21,41 @@ import {
   toastMessage,
 } from './global_support';
 import { UpdateApp } from './update_app';
+
+/**
+ * What these functions read and call of `Global`, which delegates them here (named by shape, so
+ * the two files do not import each other).
+ */
+interface StartUpGlobal extends OnboardingState {
+  readonly currentCard: Pick<binded_card_list.Data, 'custom_num'>;
+  readonly supplierName: string;
+  readonly isSupplier9: boolean;
+  readonly networkAvailable: boolean;
+  readonly hasFakeCloudSupplier: boolean;
+  deviceRemind: string;
+  realNameRemind: string;
+  notifyListeners(): void;
+  setIsLoading(value: boolean): void;
+  readRemindState(context: AppContext): Promise<void>;
+  listenNetwork(context: AppContext): Promise<void>;
+  getUserInfo(): Promise<boolean>;
+  readCurrentCard(): Promise<void>;
+  readIsCardNumLogin(): Promise<void>;
+  getBindedCardList(): Promise<unknown>;
+  getCardInfo(): Promise<void>;
+  getRealNameAndRechargeState(): Promise<unknown>;
+  getCustomerServiceConfig(): Promise<void>;
+  getFlowInfo(): Promise<unknown>;
+  getRollingNotification(): Promise<void>;
+  readFakeCloudSupplier(): Promise<unknown>;
+  getCloudNetwork(): Promise<unknown>;
+  navToNotDoneStep(context: AppContext): boolean;
+  chargeRemainingRemindDialog(context: AppContext, replace: boolean): void;
+  buyPackageRemindDialog(context: AppContext, replace: boolean): void;
+  authRemindDialog(context: AppContext, replace: boolean): void;
+  hasPassword(context: AppContext): Promise<void>;
+  setPasswordDialog(context: AppContext): void;
+}
 
 /** The bound-card list answers this when the sequence must end there. */
 const CODE_STOP_START_UP = 40001;
@@ -40,13 +75,13 @@ async function attempt<T>(what: string, work: () => Promise<T>): Promise<T | typ
   }
 }
 
-const hasCard = (global: Global): boolean => global.currentCard.custom_num !== null;
+const hasCard = (global: StartUpGlobal): boolean => global.currentCard.custom_num !== null;
 
-const isBrandOrCpeCard = (global: Global): boolean =>
+const isBrandOrCpeCard = (global: StartUpGlobal): boolean =>
   global.supplierName === '朔禾' || global.isSupplier9;
 
 /** Nothing of the sequence may stay blocking: the gate refuses while `isLoading` is set. */
-function stopLoading(global: Global): void {
+function stopLoading(global: StartUpGlobal): void {
   global.setIsLoading(false);
   Loading.dismiss();
 }
@@ -65,7 +100,7 @@ export interface InitStateOptions {
  * it opened waits for the user (that notice reopens "/", which runs the sequence again).
  */
 export async function initState(
-  global: Global,
+  global: StartUpGlobal,
   context: AppContext,
   { avoidDoubleInit = false }: InitStateOptions = {},
 ): Promise<void> {
@@ -83,7 +118,7 @@ export async function initState(
   }
 }
 
-async function runSequence(global: Global, context: AppContext): Promise<void> {
+async function runSequence(global: StartUpGlobal, context: AppContext): Promise<void> {
   if ((await attempt('readRemindState', () => global.readRemindState(context))) === FAILED) {
     // Unknown whether the device notice was confirmed: end without blocking anything.
     stopLoading(global);
@@ -133,7 +168,7 @@ async function runSequence(global: Global, context: AppContext): Promise<void> {
 }
 
 /** The current card's state; a loader that fails has said so, and the next one still runs. */
-async function loadCardState(global: Global, context: AppContext): Promise<void> {
+async function loadCardState(global: StartUpGlobal, context: AppContext): Promise<void> {
   await attempt('getCardInfo', () => global.getCardInfo());
   await attempt('getRealNameAndRechargeState', () => global.getRealNameAndRechargeState());
   await attempt('getCustomerServiceConfig', () => global.getCustomerServiceConfig());
@@ -152,7 +187,7 @@ async function loadCardState(global: Global, context: AppContext): Promise<void>
 // First-use notices
 
 /** Reads both notice flags; the device notice opens while it was never confirmed. */
-export async function readRemindState(global: Global, context: AppContext): Promise<void> {
+export async function readRemindState(global: StartUpGlobal, context: AppContext): Promise<void> {
   global.deviceRemind = (await SP.getString(SPKey.deviceRemind)) ?? 'no';
   if (global.deviceRemind === 'no') {
     Application.router
@@ -169,10 +204,13 @@ export async function readRemindState(global: Global, context: AppContext): Prom
 export type OnboardingStep = 'recharge' | 'package' | 'realName';
 
 /** The onboarding state the guidance decides from. */
-export type OnboardingState = Pick<
-  Global,
-  'realNameOrder' | 'preStore' | 'balanceOrderHasPayment' | 'orderHasPayment' | 'supplierAuthState'
->;
+export interface OnboardingState {
+  readonly realNameOrder: string;
+  readonly preStore: boolean;
+  readonly balanceOrderHasPayment: boolean;
+  readonly orderHasPayment: boolean;
+  readonly supplierAuthState: boolean;
+}
 
 /**
  * The step still open for the card's onboarding order: a step, 'done' when every step is done,
@@ -212,7 +250,7 @@ export interface NavToNotDoneStepOptions {
  * every step is done, true otherwise (also when the order is not known and nothing is taken).
  */
 export function navToNotDoneStep(
-  global: Global,
+  global: StartUpGlobal,
   context: AppContext,
   { replace = false, showDialog = true }: NavToNotDoneStepOptions = {},
 ): boolean {
@@ -237,7 +275,7 @@ export function navToNotDoneStep(
 // Card password
 
 /** Every onboarding step is done, whatever the order. */
-function onboardingDone(global: Global): boolean {
+function onboardingDone(global: StartUpGlobal): boolean {
   return (
     global.supplierAuthState &&
     global.orderHasPayment &&
@@ -246,7 +284,7 @@ function onboardingDone(global: Global): boolean {
 }
 
 /** Reminds a user whose card has no password yet to set one; only once onboarding is done. */
-export async function hasPassword(global: Global, context: AppContext): Promise<void> {
+export async function hasPassword(global: StartUpGlobal, context: AppContext): Promise<void> {
   if (!onboardingDone(global) || !hasCard(global)) return;
   const reply = await service_method.hasPassword(String(global.currentCard.custom_num));
   debugPrint('卡号密码', replySummary(reply));

@@ -14,7 +14,6 @@ import { Loading } from '../utils/loading';
 import { SP, SPKey } from '../utils/sp';
 import { Global } from './global';
 import { accepted } from './global_support';
-import type { CouponArgument, MealListProvider } from './meal_list_provider';
 import {
   navToPaySucceed,
   refreshAndNavToNotDoneStep,
@@ -37,12 +36,28 @@ function member(reply: unknown, ...path: string[]): unknown {
 const couponOf = ({ couponId }: CouponArgument) =>
   couponId === undefined || couponId === null ? {} : { couponId };
 
+/** What a pay road takes beside its positional arguments. */
+export interface CouponArgument {
+  couponId?: number | null;
+}
+
+/** What the payment roads read and set of their `MealListProvider`. */
+export interface PayingProvider {
+  readonly payMode: string;
+  readonly selectNextMonth: boolean;
+  wechatPrepay: WechatPrepay;
+  miniProgramReplyBusy: boolean;
+  setPayBusy(value: boolean): void;
+  getCashCoupon(cardNum: string): Promise<void>;
+  notifyListeners(): void;
+}
+
 /** The payment operations of one `MealListProvider`. */
 export class MealListPayment {
   private session: WechatPaySession | null = null;
   private guardTimer: ReturnType<typeof setTimeout> | null = null;
 
-  constructor(private readonly provider: MealListProvider) {}
+  constructor(private readonly provider: PayingProvider) {}
 
   async initWechat(context: AppContext, price: string): Promise<void> {
     platform.wechat.register(Application.wxAppId, Application.iosUniversalLink).catch((e) => {

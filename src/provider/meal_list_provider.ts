@@ -12,15 +12,10 @@ import { ChangeNotifier } from './change_notifier';
 import { decodePaySetting, isCodeZero, replySummary, toastMessage } from './global_support';
 import { chooseCoupon } from './meal_list_coupons';
 import { amountAfter } from './meal_list_money';
-import { MealListPayment, type PaySuccessNav } from './meal_list_pay';
+import { MealListPayment, type CouponArgument, type PaySuccessNav } from './meal_list_pay';
 
 type PackageList = meal_list_with_next_month_info.PackageList;
 type Coupon = coupon_list.Data;
-
-/** What a pay road takes beside its positional arguments. */
-export interface CouponArgument {
-  couponId?: number | null;
-}
 
 /** 360 days or 12 months and more. */
 export function isYearPackage(p: PackageList): boolean {
