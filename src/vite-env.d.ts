@@ -12,5 +12,8 @@ interface ImportMetaEnv {
   readonly VITE_CONTACT_EMAIL?: string;
   readonly VITE_LOCATION?: string;
   readonly VITE_BRAND_VERIFY_HOSTS?: string;
+  readonly VITE_WIFI_ADMIN_HOST_A?: string;
+  readonly VITE_WIFI_ADMIN_HOST_B?: string;
+  readonly VITE_WIFI_ADMIN_HOST_C?: string;
   readonly VITE_PLATFORM_MODE?: string;
 }

@@ -25,6 +25,15 @@ export const buildSettings = {
   )
     .split(',')
     .map((h) => h.trim()),
+  /**
+   * The devices' Wi-Fi admin pages (plain HTTP; the phones allow plain HTTP to these only), by
+   * card prefix: [0] for 80/90/50/70 and 105–107, [1] for 20, 108, 109, 601 and any other, [2] for 302.
+   */
+  wifiAdminHosts: [
+    setting(env.VITE_WIFI_ADMIN_HOST_A, '192.168.100.1'),
+    setting(env.VITE_WIFI_ADMIN_HOST_B, '192.168.0.1'),
+    setting(env.VITE_WIFI_ADMIN_HOST_C, '192.168.188.1'),
+  ],
   /** "sandbox" swaps the payment SDKs and scanner for fakes driven by the sandbox API host. */
   platformMode: setting(env.VITE_PLATFORM_MODE, 'web'),
   /** Debug output is silent in production builds. */

@@ -1,0 +1,188 @@
+// @vitest-environment node
+// The committed native shells hold what the phones need, and the sync hook writes the build
+// settings into them. Nothing here builds an APK or IPA: the files are read as text.
+
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { describe, expect, it } from 'vitest';
+import capacitorConfig from '../../capacitor.config';
+import {
+  ANDROID_FILES,
+  IOS_FILES,
+  DEFAULT_UNIVERSAL_LINK,
+  DEFAULT_WIFI_ADMIN_HOSTS,
+  applyAndroid,
+  applyIos,
+  readNativeSettings,
+} from '../../build/native_settings';
+import { buildSettings } from '../config/build_settings';
+
+const ROOT = join(__dirname, '../..');
+const read = (path: string) => readFileSync(join(ROOT, path), 'utf8');
+/** What the files must hold for the settings of this environment (the defaults in CI). */
+const settings = readNativeSettings(process.env);
+
+/** The texts of a plist key's string or array of strings. */
+function plistStrings(plist: string, key: string): string[] {
+  const at = plist.indexOf(`<key>${key}</key>`);
+  if (at < 0) return [];
+  const rest = plist.slice(at + key.length + 11).trimStart();
+  if (rest.startsWith('<string>')) return [rest.slice(8, rest.indexOf('</string>'))];
+  if (!rest.startsWith('<array>')) return [];
+  const body = rest.slice(7, rest.indexOf('</array>'));
+  return [...body.matchAll(/<string>([^<]*)<\/string>/g)].map((m) => m[1]);
+}
+
+const cleartextHosts = (config: string) =>
+  [...config.matchAll(/<domain includeSubdomains="false">([^<]+)<\/domain>/g)].map((m) => m[1]);
+
+describe('Android project', () => {
+  const manifest = read(ANDROID_FILES.manifest);
+
+  it.each([
+    ['camera', '<uses-permission android:name="android.permission.CAMERA" />'],
+    ['installer', '<uses-permission android:name="android.permission.REQUEST_INSTALL_PACKAGES" />'],
+    ['file provider', 'android:name="androidx.core.content.FileProvider"'],
+    ['network security config', 'android:networkSecurityConfig="@xml/network_security_config"'],
+    ['WeChat visible', '<package android:name="com.tencent.mm" />'],
+    ['WeChat answers', 'android:name="${applicationId}.wxapi.WXEntryActivity"'],
+    ['WeChat pay answers', 'android:name="${applicationId}.wxapi.WXPayEntryActivity"'],
+  ])('the manifest declares the %s entry', (_what, entry) => {
+    expect(manifest).toContain(entry);
+  });
+
+  it('sends WeChat answers on to the plugin screen, which the app registers', () => {
+    const aliases = [...manifest.matchAll(/<activity-alias[\s\S]*?\/>/g)].map((m) => m[0]);
+    expect(aliases).toHaveLength(2);
+    for (const alias of aliases) {
+      expect(alias).toContain('android:targetActivity=".wechat.WechatEntryActivity"');
+      expect(alias).toContain('android:exported="true"');
+    }
+    expect(manifest).toMatch(/<activity\s+android:name="\.wechat\.WechatEntryActivity"/);
+    const main = read('android/app/src/main/java/com/example/datacard/MainActivity.java');
+    expect(main).toContain('registerPlugin(WechatPlugin.class);');
+    expect(read(ANDROID_FILES.buildGradle)).toContain('com.tencent.mm.opensdk:wechat-sdk-android:');
+  });
+
+  it('allows plain HTTP only to the Wi-Fi admin addresses', () => {
+    const config = read(ANDROID_FILES.networkSecurityConfig);
+    expect(config).toContain('<base-config cleartextTrafficPermitted="false" />');
+    expect(config.match(/cleartextTrafficPermitted="true"/g)).toHaveLength(1);
+    expect(cleartextHosts(config)).toEqual(settings.wifiAdminHosts);
+  });
+
+  it('carries the application id', () => {
+    expect(read(ANDROID_FILES.buildGradle)).toContain(`applicationId "${settings.appId}"`);
+    expect(read(ANDROID_FILES.strings)).toContain(
+      `<string name="package_name">${settings.appId}</string>`,
+    );
+  });
+});
+
+describe('iOS project', () => {
+  const plist = read(IOS_FILES.infoPlist);
+
+  it.each(['NSCameraUsageDescription', 'NSPhotoLibraryUsageDescription'])(
+    'explains %s in Chinese',
+    (key) => {
+      const [text] = plistStrings(plist, key);
+      expect(text).toMatch(/[\u4e00-\u9fff]/);
+    },
+  );
+
+  it('may ask whether WeChat, Alipay and the App Store are there', () => {
+    expect(plistStrings(plist, 'LSApplicationQueriesSchemes')).toEqual(
+      expect.arrayContaining(['weixin', 'weixinULAPI', 'weixinURLParamsAPI', 'itms-apps']),
+    );
+  });
+
+  it('returns from WeChat through its app id scheme and the universal link', () => {
+    expect(plistStrings(plist, 'CFBundleURLSchemes')).toEqual(
+      settings.wxAppId === '' ? [] : [settings.wxAppId],
+    );
+    expect(
+      plistStrings(read(IOS_FILES.entitlements), 'com.apple.developer.associated-domains'),
+    ).toEqual([`applinks:${settings.universalLinkHost}`]);
+    const delegate = read('ios/App/App/AppDelegate.swift');
+    expect(delegate).toContain('WechatPlugin.handleOpen(url)');
+    expect(delegate).toContain('WechatPlugin.handleUniversalLink(userActivity)');
+  });
+
+  it('builds and registers the WeChat plugin with the SDK', () => {
+    const project = read(IOS_FILES.project);
+    expect(project).toMatch(/WechatPlugin\.swift in Sources \*\/,/);
+    expect(project).toMatch(/MainViewController\.swift in Sources \*\/,/);
+    expect(project.match(/CODE_SIGN_ENTITLEMENTS = App\/App\.entitlements;/g)).toHaveLength(2);
+    expect(
+      project.match(/SWIFT_OBJC_BRIDGING_HEADER = "App\/App-Bridging-Header\.h";/g),
+    ).toHaveLength(2);
+    expect(project.match(/PRODUCT_BUNDLE_IDENTIFIER = ([^;]*);/g)).toEqual([
+      `PRODUCT_BUNDLE_IDENTIFIER = ${settings.appId};`,
+      `PRODUCT_BUNDLE_IDENTIFIER = ${settings.appId};`,
+    ]);
+    expect(read('ios/App/App/Base.lproj/Main.storyboard')).toContain(
+      'customClass="MainViewController" customModule="App"',
+    );
+    expect(read('ios/App/Podfile')).toMatch(/pod 'WechatOpenSDK-XCFramework'/);
+  });
+
+  it('reaches the local network (the Wi-Fi admin pages) without opening all of HTTP', () => {
+    expect(plist).toMatch(/<key>NSAllowsLocalNetworking<\/key>\s*<true\/>/);
+    expect(plist).not.toContain('NSAllowsArbitraryLoads');
+    expect(plistStrings(plist, 'NSLocalNetworkUsageDescription')[0]).toMatch(/[\u4e00-\u9fff]/);
+  });
+});
+
+describe('build settings written into the shells', () => {
+  it('has the defaults of the web build and of capacitor.config.ts', () => {
+    const defaults = readNativeSettings({});
+    expect(defaults.appId).toBe(capacitorConfig.appId);
+    expect(DEFAULT_UNIVERSAL_LINK).toBe(buildSettings.iosUniversalLink);
+    expect(DEFAULT_WIFI_ADMIN_HOSTS).toEqual(buildSettings.wifiAdminHosts);
+    expect(defaults.wifiAdminHosts).toEqual(buildSettings.wifiAdminHosts);
+  });
+
+  it('writes another id, WeChat app, universal link and admin address', () => {
+    const files = new Map(
+      [...Object.values(ANDROID_FILES), ...Object.values(IOS_FILES)].map((p) => [p, read(p)]),
+    );
+    const memory = {
+      read: (path: string) => files.get(path)!,
+      write: (path: string, text: string) => void files.set(path, text),
+    };
+    const custom = readNativeSettings({
+      CAP_APP_ID: 'cn.example.cards',
+      VITE_WX_APP_ID: 'wx0123456789abcdef',
+      VITE_IOS_UNIVERSAL_LINK: 'https://links.example.cn/app/',
+      VITE_WIFI_ADMIN_HOST_B: '10.0.0.1',
+    });
+    applyAndroid(memory, custom);
+    applyIos(memory, custom);
+
+    expect(files.get(ANDROID_FILES.buildGradle)).toContain('applicationId "cn.example.cards"');
+    expect(cleartextHosts(files.get(ANDROID_FILES.networkSecurityConfig)!)).toEqual([
+      '192.168.100.1',
+      '10.0.0.1',
+      '192.168.188.1',
+    ]);
+    const plist = files.get(IOS_FILES.infoPlist)!;
+    expect(plistStrings(plist, 'CFBundleURLSchemes')).toEqual(['wx0123456789abcdef']);
+    expect(plistStrings(plist, 'CFBundleURLName')).toEqual(['weixin']);
+    expect(files.get(IOS_FILES.entitlements)).toContain('applinks:links.example.cn');
+    expect(files.get(IOS_FILES.project)).not.toContain(`= ${settings.appId};`);
+    // Applying again finds its own output and changes nothing.
+    const once = new Map(files);
+    applyIos(memory, custom);
+    applyAndroid(memory, custom);
+    expect(files).toEqual(once);
+  });
+
+  it.each([
+    [{ CAP_APP_ID: 'not an id' }, /CAP_APP_ID/],
+    [{ VITE_WX_APP_ID: 'wx1"/><evil' }, /VITE_WX_APP_ID/],
+    [{ VITE_IOS_UNIVERSAL_LINK: 'http://example.com/app/' }, /https/],
+    [{ VITE_WIFI_ADMIN_HOST_C: '192.168.0.1</domain>' }, /not a host/],
+  ])('refuses a value that does not belong in a project file: %o', (env, message) => {
+    expect(() => readNativeSettings(env)).toThrow(message);
+  });
+});
