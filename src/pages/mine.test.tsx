@@ -16,6 +16,7 @@ import {
 import { pull, refreshHeaderText } from '../testing/app_pull_to_refresh_test_kit';
 import User, { refreshMine } from './mine';
 import { rebateBalanceText } from './mine/account_cards';
+import accountStyles from './mine/account_cards.module.css';
 import { changeGlobal, installShellFakes, renderInApp } from '../testing/shell_test_kit';
 
 let app: TestApp;
@@ -82,21 +83,32 @@ describe('User header and balances', () => {
     withCard({ isCardNumLogin: true });
     expect(document.querySelector('.mine-mobile')).toBeNull();
     const line = document.querySelector('.mine-card-line') as HTMLElement;
-    const plain = parseFloat(line.style.fontSize);
+    expect(line.classList.contains(accountStyles.cardLineAlone)).toBe(true);
     changeGlobal(global, { isCardNumLogin: false });
-    expect(plain / parseFloat(line.style.fontSize)).toBeCloseTo(30 / 26);
+    expect(line.classList.contains(accountStyles.cardLineAlone)).toBe(false);
   });
 
   it.each([
-    [null, '...'],
-    [12.5, '12.5'],
-    [128, '128'],
-    [0.1, '0.1'],
-  ])('rebate balance %s reads "¥ %s"', (balance, text) => {
-    expect(rebateBalanceText(balance)).toBe(text);
+    ['null', '...'],
+    ['12.0', '12.0'],
+    ['12', '12'],
+    ['12.50', '12.50'],
+    ['128', '128'],
+    ['0.1', '0.1'],
+  ])('rebate balance written %s reads "¥ %s", as the answer wrote it', async (written, text) => {
+    app.host.on(P.userInfo, {
+      kind: 'json',
+      body: `{"code":0,"message":"ok","data":{"mobile":"13800138000","rebate_balance":${written},"id":7}}`,
+    });
     renderInApp(app, <User />);
-    changeGlobal(global, { rebateBalance: balance });
+    await act(() => global.getUserInfo());
+    changeGlobal(global, {}); // draws the redraw the answer asked for
     expect(screen.getByText(`¥ ${text}`)).toBeTruthy();
+  });
+
+  it('a rebate balance changed after the answer shows its own value', () => {
+    expect(rebateBalanceText({ rebateBalance: 12, rebateBalanceText: '12.0' })).toBe('12.0');
+    expect(rebateBalanceText({ rebateBalance: 3.5, rebateBalanceText: '12.0' })).toBe('3.5');
   });
 
   it.each([

@@ -399,6 +399,21 @@ describe('getUserInfo and getPaySettingCardNum', () => {
   });
 
   it.each([
+    ['12.0', 12, '12.0'],
+    ['12', 12, '12'],
+    ['12.50', 12.5, '12.50'],
+    ['null', null, null],
+  ])('rebate balance written %s keeps its text beside the value', async (written, value, text) => {
+    app.host.on(P.userInfo, {
+      kind: 'json',
+      body: `{"code":0,"message":"ok","data":{"mobile":"138","rebate_balance":${written},"id":7}}`,
+    });
+    await global.getUserInfo();
+    expect(global.rebateBalance).toBe(value);
+    expect(global.rebateBalanceText).toBe(text);
+  });
+
+  it.each([
     ['a failure code', fails(3, '未登录'), ['未登录'], 1],
     ['no reply', noReply, [], 0],
   ])('user information with %s gives false', async (_, answer, toasts, notes) => {

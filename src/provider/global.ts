@@ -85,6 +85,8 @@ export class Global extends ChangeNotifier {
   hasPackageSeries = true;
   isSupplier9 = false;
   rebateBalance: number | null = null;
+  /** `rebateBalance` as the answer wrote it, for showing; null while it is null. */
+  rebateBalanceText: string | null = null;
   userId: number | null = null;
   ignoreFirstNetEvent = true;
 
@@ -298,6 +300,7 @@ export class Global extends ChangeNotifier {
     const user = decodeUserInfo(reply);
     this.mobile = user.mobile;
     this.rebateBalance = user.rebateBalance;
+    this.rebateBalanceText = user.rebateBalanceText;
     this.userId = user.userId;
     this.notifyListeners();
     return true;

@@ -13,6 +13,7 @@ import {
 } from '../model/json_reader';
 import { CenterToast } from '../utils/center_toast';
 import { debugPrint } from '../utils/debug';
+import { numberText } from '../utils/json';
 
 /** The answer's "code", or undefined when there is no answer or it has no code. */
 export function replyCode(reply: unknown): unknown {
@@ -115,12 +116,17 @@ export function decodeCardInfo(reply: unknown): {
 export function decodeUserInfo(reply: unknown): {
   mobile: string;
   rebateBalance: number | null;
+  /** The rebate balance as the answer wrote it ("12.0" stays "12.0"); null with no balance. */
+  rebateBalanceText: string | null;
   userId: number | null;
 } {
   const data = dataMap(reply);
+  const rebateBalance = readNumber(data, 'rebate_balance');
   return {
     mobile: required(readText(data, 'mobile'), 'data.mobile'),
-    rebateBalance: readNumber(data, 'rebate_balance'),
+    rebateBalance,
+    rebateBalanceText:
+      rebateBalance === null ? null : (numberText(data, 'rebate_balance') ?? String(rebateBalance)),
     userId: readNumber(data, 'id'),
   };
 }

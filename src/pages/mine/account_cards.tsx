@@ -5,9 +5,11 @@ import type { AppContext } from '../../router/app_context';
 import { sp, w } from '../../utils/screen_util';
 import { carrierLogo } from '../home/carrier_logo';
 
-/** The rebate balance as the server wrote it; "..." until the user information has loaded. */
-export function rebateBalanceText(balance: number | null): string {
-  return balance === null ? '...' : String(balance);
+/** The rebate balance as the server wrote it (12.0 stays 12.0); "..." until it has loaded. */
+export function rebateBalanceText(global: Pick<Global, 'rebateBalance' | 'rebateBalanceText'>) {
+  const { rebateBalance: balance, rebateBalanceText: written } = global;
+  if (balance === null) return '...';
+  return written !== null && Number(written) === balance ? written : String(balance);
 }
 
 export function AccountHeader({ global }: { global: Global }) {
@@ -94,7 +96,7 @@ export function RebateCard({ global, context }: { global: Global; context: AppCo
     >
       <div style={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
         <div style={{ fontSize: sp(40), color: '#FF3E3E', fontWeight: 600 }}>
-          {`¥ ${rebateBalanceText(global.rebateBalance)}`}
+          {`¥ ${rebateBalanceText(global)}`}
         </div>
         <div style={{ fontSize: sp(24), color: '#666666', marginTop: w(6) }}>账户余额</div>
         {pillButton('提现与充值', () => open('/withdraw'))}
