@@ -10,9 +10,11 @@ import { SplashScreen } from './pages/splash_screen';
 import { loadingBuilder } from './utils/loading_layer';
 import { installNativePlatformIfAny, platform } from './platform';
 import { HttpUtils } from './http/http_utils';
+import { registerStartUpHandlers } from './start_up_handlers';
 
 export async function main(): Promise<void> {
   HttpUtils.init();
+  registerStartUpHandlers();
   await installNativePlatformIfAny();
   // Written out so a production build drops the sandbox stand-ins altogether.
   if (import.meta.env.VITE_PLATFORM_MODE === 'sandbox') {

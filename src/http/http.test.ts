@@ -16,6 +16,7 @@ import { Loading } from '../utils/loading';
 import { Http } from './http';
 import { HttpUtils } from './http_utils';
 import { fetchTransport, TransportError } from './transport';
+import { registerStartUpHandlers } from '../start_up_handlers';
 
 // antd-mobile's CommonJS build loads its style sheets, which Node cannot; toasts are only counted.
 
@@ -102,6 +103,7 @@ let registry: AppRegistry;
 let output: string[];
 
 beforeEach(() => {
+  registerStartUpHandlers();
   seen.length = 0;
   store = new FakeStore();
   network = new FakeNetwork('mobile');

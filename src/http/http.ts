@@ -3,6 +3,7 @@ import { CenterToast } from '../utils/center_toast';
 import { decodeJson, encodeJson } from '../utils/json';
 import { SP, SPKey } from '../utils/sp';
 import { ErrorInterceptor } from './error_interceptor';
+import type { HttpResponse, Interceptor } from './interceptor';
 import {
   capacitorTransport,
   fetchTransport,
@@ -42,19 +43,6 @@ export interface BaseOptions {
   maxRedirects: number;
   validateStatus: (status: number) => boolean;
   headers: Record<string, string>;
-}
-
-export interface HttpResponse {
-  request: TransportRequest;
-  response: TransportResponse;
-  data: unknown;
-}
-
-export interface Interceptor {
-  onRequest(request: TransportRequest): TransportRequest | Promise<TransportRequest>;
-  onResponse(response: HttpResponse): HttpResponse | Promise<HttpResponse>;
-  /** Returns the error to pass on to the next one. */
-  onError(error: TransportError): TransportError | Promise<TransportError>;
 }
 
 const AUTHORIZATION = 'Authorization';
@@ -120,7 +108,7 @@ export class Http {
     validateStatus: (status) => status >= 200 && status < 300,
     headers: { [CONTENT_TYPE]: JSON_CONTENT },
   };
-  readonly interceptors: Interceptor[] = [new ErrorInterceptor()];
+  readonly interceptors: Interceptor[] = [new ErrorInterceptor(this)];
   /** The seam tests replace; null uses the platform's own. */
   transport: Transport | null = null;
 

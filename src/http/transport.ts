@@ -1,5 +1,4 @@
 import { CapacitorHttp } from '@capacitor/core';
-import type { AppException } from './app_exception';
 
 export type HttpMethod = 'GET' | 'POST' | 'PUT';
 
@@ -34,10 +33,17 @@ export interface Transport {
 export type TransportFailure =
   'connectTimeout' | 'sendTimeout' | 'receiveTimeout' | 'unreachable' | 'cancelled' | 'badStatus';
 
+/** The app's reading of a failure (an `AppException`, named by shape: it imports this file). */
+export interface FailureReading {
+  readonly code: number;
+  readonly message: string;
+  toString(): string;
+}
+
 /** The HTTP client's error: what failed, and for a status error the answer and its decoded body. */
 export class TransportError extends Error {
   /** Made and attached by the error interceptor. */
-  appException: AppException | null = null;
+  appException: FailureReading | null = null;
 
   constructor(
     readonly kind: TransportFailure,

@@ -11,12 +11,14 @@ import { debugOutput } from '../utils/debug';
 import { Loading } from '../utils/loading';
 import * as service_method from '../service/service_method';
 import { FakeTransport, installTransport } from '../testing/fake_transport';
-import { TransportError } from './transport';
+import { TransportError } from '../http/transport';
+import { registerStartUpHandlers } from '../start_up_handlers';
 
 let navigator: AppNavigator;
 let registry: AppRegistry;
 
 beforeEach(() => {
+  registerStartUpHandlers();
   installPlatform({ network: new FakeNetwork('wifi'), preferences: new FakeStore() });
   installTransport(
     new FakeTransport(() => Promise.reject(new TransportError('connectTimeout', 'slow'))),
