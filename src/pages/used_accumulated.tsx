@@ -10,10 +10,8 @@ import { ColoredSafeArea } from '../utils/colored_safe_area';
 import { debugPrint } from '../utils/debug';
 import { isIntegerLiteral } from '../utils/json';
 import { myAppBar } from '../utils/my_app_bar';
-import { sp, w } from '../utils/screen_util';
 import { LogoCircle } from './flow_info/logo_circle';
-
-const GREY = '#999999';
+import s from './used_accumulated.module.css';
 
 /** "/usedAccumulated": the current card's usage day by day, fetched once per opening. */
 export default function UsedAccumulated() {
@@ -42,11 +40,9 @@ export default function UsedAccumulated() {
       color="#EEF8FF"
       child={
         <>
-          <div style={{ height: w(20), flexShrink: 0 }} />
-          <div style={{ flexShrink: 0 }}>{myAppBar('累计已用', context, { isWhite: false })}</div>
-          <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: `${w(30)}px 0` }}>
-            {_usedInfo(global, dayList, totalFlow)}
-          </div>
+          <div className={s.topGap} />
+          <div className={s.bar}>{myAppBar('累计已用', context, { isWhite: false })}</div>
+          <div className={s.scroll}>{_usedInfo(global, dayList, totalFlow)}</div>
         </>
       }
     />
@@ -100,50 +96,32 @@ export function decodedNumberText<K extends string>(
 
 function _usedInfo(global: Global, dayList: DayUsed[], totalFlow: string | null): ReactNode {
   return (
-    <section
-      aria-label="累计记录"
-      style={{
-        margin: `0 ${w(30)}px`,
-        padding: w(30),
-        borderRadius: w(20),
-        background: '#FFFFFF',
-      }}
-    >
-      <div style={{ display: 'flex', alignItems: 'center' }}>
+    <section aria-label="累计记录" className={s.card}>
+      <div className={s.top}>
         <LogoCircle />
-        <div style={{ marginLeft: w(20) }}>
-          <div style={{ fontSize: sp(32), fontWeight: 'bold' }}>
-            {global.currentCard.custom_num ?? ''}
-          </div>
-          <div style={{ marginTop: w(8), fontSize: sp(24), color: GREY }}>当前卡号</div>
+        <div className={s.cardText}>
+          <div className={s.cardNum}>{global.currentCard.custom_num ?? ''}</div>
+          <div className={s.cardLabel}>当前卡号</div>
         </div>
       </div>
-      <div style={{ height: w(20) }} />
-      <div style={{ display: 'flex', justifyContent: 'space-between', fontSize: sp(28) }}>
-        <span style={{ fontWeight: 'bold' }}>累计记录</span>
+      <div className={s.gap20} />
+      <div className={s.heading}>
+        <span className={s.headingTitle}>累计记录</span>
         <span>{totalFlow === null ? '-' : `总用量: ${totalFlow} G`}</span>
       </div>
-      <div style={{ height: w(16) }} />
-      <ul aria-label="每日用量" style={{ listStyle: 'none', margin: 0, padding: 0 }}>
+      <div className={s.gap16} />
+      <ul aria-label="每日用量" className={s.days}>
         {dayList.map((day, i) => (
-          <li
-            key={i}
-            style={{
-              display: 'flex',
-              justifyContent: 'space-between',
-              marginTop: i === 0 ? 0 : w(10),
-              fontSize: sp(26),
-            }}
-          >
+          <li key={i} className={s.day}>
             <span>{day.date ?? '-'}</span>
             <span>{`${decodedNumberText(day, 'usage')} M`}</span>
           </li>
         ))}
       </ul>
-      <div style={{ height: w(50), display: 'flex', alignItems: 'center' }}>
-        <div style={{ flex: 1, height: 1, background: '#EEEEEE' }} />
+      <div className={s.rule}>
+        <div className={s.ruleLine} />
       </div>
-      <div style={{ textAlign: 'center', fontSize: sp(24), color: GREY }}>没有更多了</div>
+      <div className={s.end}>没有更多了</div>
     </section>
   );
 }

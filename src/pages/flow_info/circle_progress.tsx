@@ -1,5 +1,6 @@
 import { useLayoutEffect, useRef, type ReactNode } from 'react';
-import { sp, w } from '../../utils/screen_util';
+import { w } from '../../utils/screen_util';
+import s from './circle_progress.module.css';
 import { PaintCanvas } from './paint';
 import { ProgressPainter } from './progress_painter';
 import { drawnValue, type ProgressInfo } from './progress_info';
@@ -18,27 +19,9 @@ export interface CircleProgressProps {
 export function CircleProgress({ progressInfo, type, child }: CircleProgressProps) {
   const side = 2 * progressInfo.radius + 2 * progressInfo.strokeWidth;
   return (
-    <div
-      className="circle-progress"
-      style={{
-        position: 'relative',
-        width: side,
-        height: side,
-        flexShrink: 0,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-      }}
-    >
+    <div className={`circle-progress ${s.area}`} style={{ width: side, height: side }}>
       <RingCanvas progressInfo={progressInfo} type={type} side={side} />
-      <div
-        style={{
-          position: 'relative',
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
-        }}
-      >
+      <div className={s.centre}>
         {WITH_CHILD.has(type) ? child : defaultCentre(progressInfo.value)}
       </div>
     </div>
@@ -79,24 +62,18 @@ function RingCanvas({
     <canvas
       ref={ref}
       aria-hidden="true"
-      style={{
-        position: 'absolute',
-        left: -margin,
-        top: -margin,
-        width: full,
-        height: full,
-        pointerEvents: 'none',
-      }}
+      className={s.ring}
+      style={{ left: -margin, top: -margin, width: full, height: full }}
     />
   );
 }
 
 function defaultCentre(value: number): ReactNode {
-  if (value === 1) return <span style={{ fontSize: sp(28) }}>流量已用完</span>;
+  if (value === 1) return <span className={s.usedUp}>流量已用完</span>;
   return (
     <>
-      <span style={{ fontSize: sp(40), fontWeight: 'bold' }}>{percentText(value)}</span>
-      <span style={{ fontSize: sp(24) }}>已用流量</span>
+      <span className={s.percent}>{percentText(value)}</span>
+      <span className={s.percentLabel}>已用流量</span>
     </>
   );
 }

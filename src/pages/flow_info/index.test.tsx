@@ -9,7 +9,7 @@ import { RegistryContext } from '../../provider/registry';
 import { AppContextReact, EntryContext } from '../../router/app_context';
 import type { StackEntry } from '../../router/navigator';
 import FlowInfo from './index';
-import { GREEN, RED } from './info_card';
+import s from './info_card.module.css';
 
 let app: TestApp;
 let global: Global;
@@ -111,18 +111,18 @@ describe('FlowInfo', () => {
   });
 
   it.each([
-    [1, true, '已激活', GREEN, '是', GREEN],
-    [6, false, '销户', RED, '否', RED],
-    [3, true, '停机', RED, '是', GREEN],
-  ])(
-    'card state %s, real-name %s: "%s" in %s, "%s" in %s',
+    [1, true, '已激活', 'good', '是', 'good'],
+    [6, false, '销户', 'bad', '否', 'bad'],
+    [3, true, '停机', 'bad', '是', 'good'],
+  ] as const)(
+    'card state %s, real-name %s: "%s" in the %s colour, "%s" in the %s colour',
     (state, auth, text, colour, value, valueColour) => {
       show();
       loaded({ currentCard: card({ custom_num: '8986001', state }), supplierAuthState: auth });
       expect(pillValue('当前状态：').textContent).toBe(text);
-      expect(pillValue('当前状态：').style.color).toBe(colour);
+      expect(pillValue('当前状态：').className).toBe(s[colour]);
       expect(pillValue('官方实名状态：').textContent).toBe(value);
-      expect(pillValue('官方实名状态：').style.color).toBe(valueColour);
+      expect(pillValue('官方实名状态：').className).toBe(s[valueColour]);
     },
   );
 

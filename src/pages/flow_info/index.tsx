@@ -5,7 +5,7 @@ import { commonBtn } from '../../utils/common_btn';
 import { useLeaveShowingCustomerService } from '../../utils/float_customer_service';
 import * as goto from '../../utils/goto';
 import { myAppBar } from '../../utils/my_app_bar';
-import { sp, w } from '../../utils/screen_util';
+import s from './index.module.css';
 import { InfoCard } from './info_card';
 
 const BACKGROUND = '#EEF8FF';
@@ -25,42 +25,19 @@ export default function FlowInfo() {
     <ColoredSafeArea
       color={BACKGROUND}
       child={
-        <div
-          style={{
-            position: 'relative',
-            flex: 1,
-            minHeight: 0,
-            display: 'flex',
-            flexDirection: 'column',
-          }}
-        >
-          <div style={{ flexShrink: 0, paddingTop: w(20) }}>
+        <div className={s.screen}>
+          <div className={s.bar}>
             {myAppBar('流量查询', context, { isWhite: false, callback: leave })}
           </div>
-          <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
-            <div style={{ height: w(80) }} />
+          <div className={s.scroll}>
+            <div className={s.topGap} />
             <InfoCard context={context} />
-            <div
-              style={{
-                display: 'flex',
-                justifyContent: 'space-around',
-                padding: `${w(40)}px ${w(30)}px 0`,
-              }}
-            >
+            <div className={s.shortcuts}>
               {SHORTCUTS.map(([image, title]) => _commonlyUsedItem(image, title, context))}
             </div>
-            <div style={{ height: w(200) }} />
+            <div className={s.bottomGap} />
           </div>
-          <div
-            style={{
-              position: 'absolute',
-              bottom: w(30),
-              left: '50%',
-              // commonBtn keeps 20 du clear on each side: 680 du give a 640 du button.
-              width: w(680),
-              transform: 'translateX(-50%)',
-            }}
-          >
+          <div className={s.buy}>
             {commonBtn('购买套餐', () => void Application.router.navigateTo(context, '/mealList'))}
           </div>
         </div>
@@ -74,23 +51,11 @@ function _commonlyUsedItem(image: string, title: string, context: AppContext) {
     <button
       key={title}
       type="button"
-      className="plain-button"
+      className={`plain-button ${s.shortcut}`}
       onClick={() => void goto.goto(title, context)}
-      style={{
-        width: w(160),
-        height: w(160),
-        borderRadius: w(20),
-        background: '#FFFFFF',
-        boxShadow: `0 ${w(4)}px ${w(20)}px rgba(0, 0, 0, 0.08)`,
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-        fontSize: sp(24),
-      }}
     >
-      <img src={image} alt="" style={{ height: w(76) }} />
-      <span style={{ marginTop: w(10) }}>{title}</span>
+      <img src={image} alt="" className={s.shortcutImage} />
+      <span className={s.shortcutTitle}>{title}</span>
     </button>
   );
 }

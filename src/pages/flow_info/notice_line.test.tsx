@@ -2,6 +2,7 @@ import { cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ScreenUtil } from '../../utils/screen_util';
 import { marqueePassMs, NoticeLine } from './notice_line';
+import s from './notice_line.module.css';
 
 beforeEach(() => ScreenUtil.init(375, 667));
 afterEach(cleanup);
@@ -24,7 +25,8 @@ describe('the notice line', () => {
     render(<NoticeLine text="本月流量即将用完" />);
     const copies = screen.getAllByText('本月流量即将用完');
     expect(copies.length).toBeGreaterThanOrEqual(2);
-    expect(copies.every((c) => c.style.paddingRight === '200px')).toBe(true);
+    // Each copy carries the gap after it (the pass style: 400 du of right padding).
+    expect(copies.every((c) => c.classList.contains(s.pass))).toBe(true);
     expect(animate).toHaveBeenCalledWith(
       [{ transform: 'translateX(0)' }, { transform: 'translateX(-330px)' }],
       { duration: 6600, iterations: Infinity, easing: 'linear' },

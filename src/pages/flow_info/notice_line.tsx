@@ -1,8 +1,7 @@
 import { useLayoutEffect, useRef } from 'react';
 import { SoundOutline } from 'antd-mobile-icons';
-import { sp, w } from '../../utils/screen_util';
+import s from './notice_line.module.css';
 
-const ORANGE = '#ED6A0C';
 /** Logical pixels per second. */
 export const MARQUEE_SPEED = 50;
 /** Copies of the text in the track: with a gap of 400 du, three always cover the 520 du line. */
@@ -16,20 +15,9 @@ export function marqueePassMs(passWidth: number, speed = MARQUEE_SPEED): number 
 /** The pale yellow box with the speaker and the endlessly scrolling notice. */
 export function NoticeLine({ text }: { text: string }) {
   return (
-    <div
-      className="notice-line"
-      style={{
-        display: 'flex',
-        alignItems: 'center',
-        boxSizing: 'border-box',
-        width: '100%',
-        padding: `${w(10)}px ${w(20)}px`,
-        borderRadius: w(10),
-        background: '#FFFBE8',
-      }}
-    >
-      <SoundOutline style={{ color: ORANGE, fontSize: sp(32), flexShrink: 0 }} />
-      <div style={{ width: w(12), flexShrink: 0 }} />
+    <div className={`notice-line ${s.line}`}>
+      <SoundOutline className={s.speaker} />
+      <div className={s.gap} />
       <Marquee text={text} />
     </div>
   );
@@ -71,33 +59,14 @@ function Marquee({ text }: { text: string }) {
       key={i}
       ref={i === 0 ? pass : undefined}
       aria-hidden={i === 0 ? undefined : true}
-      style={{ paddingRight: w(400), whiteSpace: 'pre' }}
+      className={s.pass}
     >
       {text}
     </span>
   );
   return (
-    <div
-      className="marquee"
-      style={{
-        width: w(520),
-        height: w(50),
-        overflow: 'hidden',
-        display: 'flex',
-        alignItems: 'center',
-      }}
-    >
-      <div
-        ref={track}
-        style={{
-          display: 'flex',
-          flexShrink: 0,
-          color: ORANGE,
-          fontWeight: 'bold',
-          fontSize: sp(26),
-          willChange: 'transform',
-        }}
-      >
+    <div className={`marquee ${s.marquee}`}>
+      <div ref={track} className={s.track}>
         {Array.from({ length: COPIES }, (_, i) => copy(i))}
       </div>
     </div>
