@@ -1,4 +1,5 @@
 import { CapacitorHttp } from '@capacitor/core';
+import { reasonPhrase } from './reason_phrases';
 
 export type HttpMethod = 'GET' | 'POST' | 'PUT';
 
@@ -18,7 +19,7 @@ export interface TransportRequest {
 
 export interface TransportResponse {
   status: number;
-  /** The reason text as the server sent it ("" where the platform does not give it). */
+  /** The reason text as the server sent it; the status's standard phrase on phones. */
   statusText: string;
   /** Header names in lower case. */
   headers: Record<string, string>;
@@ -191,7 +192,7 @@ export const capacitorTransport: Transport = {
       const data: unknown = response.data;
       return {
         status: response.status,
-        statusText: '',
+        statusText: reasonPhrase(response.status),
         headers: lowerCaseNames(Object.entries(response.headers ?? {})),
         body: data == null ? '' : typeof data === 'string' ? data : JSON.stringify(data),
       };
