@@ -4,9 +4,12 @@
 import { Application } from './application';
 import { showConnectTimeoutDialog } from './dialogs/connect_timeout_dialog';
 import { setTransportErrorHandlers } from './http/error_interceptor';
+import { setGate } from './provider/gate';
 import { Global } from './provider/global';
+import { goto } from './utils/goto';
 
 export function registerStartUpHandlers(): void {
+  setGate(goto);
   setTransportErrorHandlers({
     onUnauthorised() {
       const context = Application.navigatorKey.currentContext;

@@ -11,7 +11,9 @@ import { debugPrint } from '../utils/debug';
 import { decodeJson, encodeJson } from '../utils/json';
 import { h } from '../utils/screen_util';
 import { currentCardKey, fakeCloudSupplierKey, SP, SPKey } from '../utils/sp';
+import * as start_up_dialogs from '../dialogs/global_start_up_dialogs';
 import { ChangeNotifier } from './change_notifier';
+import { openGate } from './gate';
 import {
   decodeCardInfo,
   decodeCustomerService,
@@ -27,7 +29,6 @@ import {
 } from './global_support';
 import { ReachabilityListener } from './global_network';
 import * as start_up from './global_start_up';
-import * as start_up_dialogs from './global_start_up_dialogs';
 import { decodeFlowInfo, decodeNetworkName, decodeNotice } from './global_usage';
 
 type Card = binded_card_list.Data;
@@ -125,15 +126,21 @@ export class Global extends ChangeNotifier {
   }
 
   chargeRemainingRemindDialog(context: AppContext, replace: boolean): void {
-    start_up_dialogs.chargeRemainingRemindDialog(context, replace);
+    start_up_dialogs.chargeRemainingRemindDialog(context, () =>
+      openGate('充值余额', context, { replace }),
+    );
   }
 
   buyPackageRemindDialog(context: AppContext, replace: boolean): void {
-    start_up_dialogs.buyPackageRemindDialog(context, replace);
+    start_up_dialogs.buyPackageRemindDialog(context, () =>
+      openGate('购买套餐', context, { replace }),
+    );
   }
 
   authRemindDialog(context: AppContext, replace: boolean): void {
-    start_up_dialogs.authRemindDialog(context, replace);
+    start_up_dialogs.authRemindDialog(context, () =>
+      openGate('直接实名认证', context, { replace, justRoute: true }),
+    );
   }
 
   /** Reminds to set a card password once onboarding is done. */
@@ -142,7 +149,7 @@ export class Global extends ChangeNotifier {
   }
 
   setPasswordDialog(context: AppContext): void {
-    start_up_dialogs.setPasswordDialog(context);
+    start_up_dialogs.setPasswordDialog(context, () => openGate('设置卡号登录密码', context));
   }
 
   // ---------------------------------------------------------------------------------------

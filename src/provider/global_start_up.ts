@@ -11,7 +11,7 @@ import { debugPrint } from '../utils/debug';
 import { Loading } from '../utils/loading';
 import { SP, SPKey } from '../utils/sp';
 import { BottomTabs } from './bottom_tabs';
-import { openGate } from './global_start_up_dialogs';
+import { openGate } from './gate';
 import {
   failureSummary,
   isCodeZero,

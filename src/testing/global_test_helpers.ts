@@ -17,6 +17,7 @@ import { CenterToast } from '../utils/center_toast';
 import { debugOutput } from '../utils/debug';
 import { Loading } from '../utils/loading';
 import { AppRegistry } from '../provider/registry';
+import { registerStartUpHandlers } from '../start_up_handlers';
 
 /** What the host answers on one path: an envelope, no reply at all, or a reply held back. */
 export type Answer =
@@ -102,6 +103,8 @@ export function setUpApp(): TestApp {
   const registry = new AppRegistry();
   const context: AppContext = { navigator, registry };
   Application.navigatorKey.currentContext = context;
+  // As start-up does: the gate and the answers to a 401 or a connect time-out.
+  registerStartUpHandlers();
   Loading.dismiss();
   const toast = vi.spyOn(CenterToast, 'showToast').mockImplementation(() => {});
   vi.spyOn(debugOutput, 'write').mockImplementation(() => {});

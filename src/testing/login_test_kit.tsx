@@ -16,6 +16,7 @@ import { AppNavigator } from '../router/navigator';
 import { NavigatorView } from '../router/navigator_view';
 import { Routes } from '../router/routes';
 import { CenterToast } from '../utils/center_toast';
+import { registerStartUpHandlers } from '../start_up_handlers';
 
 export type Body = Record<string, unknown>;
 /** An answer: the envelope to send, or a function of the request body giving it. */
@@ -118,6 +119,8 @@ export function mountScreen(screen: ReactElement, name: string, below: string[] 
   const registry = new AppRegistry();
   const context: AppContext = { navigator, registry };
   Application.navigatorKey.currentContext = context;
+  // As start-up does: the gate and the answers to a 401 or a connect time-out.
+  registerStartUpHandlers();
   render(
     <RegistryContext.Provider value={registry}>
       <AppContextReact.Provider value={context}>
