@@ -15,6 +15,7 @@ import type { CodeScanner } from './scanner';
 import { webScanner } from './scanner_web';
 import { webWechat, type WechatService } from './wechat';
 import { webAlipay, type AlipayService } from './alipay';
+import { nativeTextZoom, webTextZoom, type TextZoomService } from './text_zoom';
 
 export * from './types';
 export type { CodeScanner } from './scanner';
@@ -42,6 +43,8 @@ export interface Platform {
   wechat: WechatService;
   /** The Alipay SDK. */
   alipay: AlipayService;
+  /** The web view's text size, fixed at start-up. */
+  textZoom: TextZoomService;
 }
 
 export const platform: Platform = {
@@ -58,6 +61,7 @@ export const platform: Platform = {
   scanner: webScanner,
   wechat: webWechat,
   alipay: webAlipay,
+  textZoom: webTextZoom,
 };
 
 export function installPlatform(services: Partial<Platform>): void {
@@ -68,12 +72,18 @@ export function isNativePlatform(): boolean {
   return Capacitor.isNativePlatform();
 }
 
-/** Switches to the phone's own services when running inside the native shell. */
+/**
+ * Switches to the phone's own services when running inside the native shell, and keeps the
+ * phone's font size from changing the app's texts. Alipay stays the browser's ("not installed"):
+ * the phones have no Alipay SDK, only the roads through a payment page.
+ */
 export async function installNativePlatformIfAny(): Promise<void> {
   if (!isNativePlatform()) return;
-  const [native, { nativeScanner }] = await Promise.all([
+  const [native, { androidApp, iosApp }, { nativeScanner }, { nativeWechat }] = await Promise.all([
     import('./native'),
+    import('./app_exit'),
     import('./scanner_native'),
+    import('./wechat_native'),
   ]);
   installPlatform({
     network: native.nativeNetwork,
@@ -85,7 +95,11 @@ export async function installNativePlatformIfAny(): Promise<void> {
     installer: nativeInstaller,
     urlOpener: nativeUrlOpener,
     clipboard: nativeClipboard,
-    app: native.nativeApp,
+    app: Capacitor.getPlatform() === 'ios' ? iosApp : androidApp,
     scanner: nativeScanner,
+    wechat: nativeWechat,
+    textZoom: nativeTextZoom,
   });
+  // A failure leaves the phone's own text size; the app still starts.
+  await platform.textZoom.fixAtOne().catch(() => {});
 }

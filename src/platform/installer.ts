@@ -1,4 +1,4 @@
-import { registerPlugin } from '@capacitor/core';
+import { FileOpener } from '@capacitor-community/file-opener';
 import { webDownloadedUrl } from './download';
 
 /** Hands a downloaded package to the system, or opens a file with its default application. */
@@ -9,21 +9,17 @@ export interface InstallerService {
   openFile(path: string): Promise<void>;
 }
 
-interface AppInstallerPlugin {
-  installPackage(options: { path: string }): Promise<void>;
-  openFile(options: { path: string; mimeType: string }): Promise<void>;
-}
-
 const APK_TYPE = 'application/vnd.android.package-archive';
 
-// The native side of this plugin lives in the Android project, not in this repository: it hands
-// the file to the package installer through a FileProvider URI. The installer itself refuses a
-// package that is not signed with the installed app's key, so a foreign package cannot replace us.
-const AppInstaller = registerPlugin<AppInstallerPlugin>('AppInstaller');
+// A package opened with its own type goes to the system installer, through the plugin's
+// FileProvider; the installer refuses a package not signed with the installed app's key. The
+// promise rejects when no application took the file or the file is missing.
+const openPackage = (path: string) =>
+  FileOpener.open({ filePath: path, contentType: APK_TYPE, openWithDefault: true });
 
 export const nativeInstaller: InstallerService = {
-  installPackage: (path) => AppInstaller.installPackage({ path }),
-  openFile: (path) => AppInstaller.openFile({ path, mimeType: APK_TYPE }),
+  installPackage: openPackage,
+  openFile: openPackage,
 };
 
 /** A browser cannot install: it opens the package's address, so the browser saves it. */
