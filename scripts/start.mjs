@@ -76,8 +76,8 @@ function finish() {
 }
 
 for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP']) process.on(signal, () => stopAll(0, signal));
-// `npm start` runs this under a shell that does not pass on a SIGTERM sent to npm: once npm is
-// gone this script has a new parent, and stops as if it had been sent the signal itself.
+// npm passes SIGINT and SIGTERM on to this script (its shell execs it) but dies of a SIGHUP
+// alone: once the parent is gone this script has a new one, and stops as if it had been signalled.
 const parent = process.ppid;
 setInterval(() => {
   if (process.ppid !== parent) stopAll(0, 'SIGTERM');
