@@ -168,8 +168,10 @@ const TIMED_OUT = /time(d)?\s*out|timeout|超时/i;
 /**
  * `CapacitorHttp`, on phones: it has real connect and read limits. The plugin reports both as the
  * same timeout error, so one that comes before the read limit could have run is a connect
- * time-out. The plugin decodes JSON answers itself; they are re-encoded here as text, so how a
- * number was written (1 or 1.0) does not survive on phones.
+ * time-out. Asked for text, the plugin still decodes an answer sent as application/json itself
+ * (both platforms look at the content type before the response type); such an answer is
+ * re-encoded here, so how a number was written (1 or 1.0) does not survive on phones. Any other
+ * answer arrives as its raw text, for our decoder as in the browser.
  */
 export const capacitorTransport: Transport = {
   async send(request) {
