@@ -2,6 +2,7 @@ import { Application } from '../application';
 import type { AppContext } from '../router/app_context';
 import { AlertDialog, showAppDialog } from '../utils/dialogs';
 import { sp } from '../utils/screen_util';
+import styles from './connect_timeout_dialog.module.css';
 
 const GREY = '#999999';
 
@@ -11,8 +12,8 @@ export function showConnectTimeoutDialog(context: AppContext): void {
     context,
     (close) => (
       <AlertDialog
-        title={<span style={{ fontSize: sp(34) }}>连接超时</span>}
-        content={<span style={{ fontSize: sp(30) }}>抱歉，请稍后重试</span>}
+        title={<span className={styles.title}>连接超时</span>}
+        content={<span className={styles.content}>抱歉，请稍后重试</span>}
         actions={[
           { text: '取消', color: GREY, fontSize: sp(26), onPress: () => close() },
           {

@@ -9,7 +9,7 @@ import type { AppContext } from '../router/app_context';
 import * as service_method from '../service/service_method';
 import { CenterToast } from '../utils/center_toast';
 import { debugPrint } from '../utils/debug';
-import { showPayResultDialog } from '../pages/order_confirm/pay_result_dialog';
+import { showPayResultDialog } from '../dialogs/pay_result_dialog';
 import { Loading } from '../utils/loading';
 import { SP, SPKey } from '../utils/sp';
 import { Global } from './global';

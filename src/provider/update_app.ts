@@ -1,7 +1,7 @@
 import { Application } from '../application';
 import { isJsonMap } from '../model/json_reader';
-import { showDownloadProgress } from '../pages/update/download_progress_dialog';
-import { showUpdateTips } from '../pages/update/update_tips_dialog';
+import { showDownloadProgress } from '../dialogs/download_progress_dialog';
+import { showUpdateTips } from '../dialogs/update_tips_dialog';
 import { platform } from '../platform';
 import type { AppContext } from '../router/app_context';
 import * as service_method from '../service/service_method';

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
-import type { AppContext } from '../../router/app_context';
-import { showAppDialog, type DialogHandle } from '../../utils/dialogs';
+import type { AppContext } from '../router/app_context';
+import { showAppDialog, type DialogHandle } from '../utils/dialogs';
+import styles from './guarded_dialog.module.css';
 
 /**
  * A dialog that the back key or a tap outside closes only while `mayClose()` allows it, asked at
@@ -23,8 +24,8 @@ export function showGuardedDialog(
     context,
     (close) => (
       <>
-        <div onClick={requestClose} style={{ position: 'fixed', inset: 0 }} />
-        <div style={{ position: 'relative' }}>{build(() => close())}</div>
+        <div onClick={requestClose} className={styles.barrier} />
+        <div className={styles.dialog}>{build(() => close())}</div>
       </>
     ),
     { name, barrierDismissible: false },
