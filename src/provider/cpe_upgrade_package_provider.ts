@@ -1,4 +1,4 @@
-import { ChangeNotifier } from '../../../provider/change_notifier';
+import { ChangeNotifier } from './change_notifier';
 
 /** State of the CPE package upgrade. */
 export class CpeUpgradePackageProvider extends ChangeNotifier {
