@@ -8,9 +8,9 @@ import { CenterToast } from '../utils/center_toast';
 import { ColoredSafeArea } from '../utils/colored_safe_area';
 import { commonBtn } from '../utils/common_btn';
 import { myAppBar } from '../utils/my_app_bar';
-import { h, sp, w } from '../utils/screen_util';
 import { GradientStrip, UnderlineField } from './login/form_parts';
 import { BindHeading, replyMessage } from './login/bind_parts';
+import s from './bind_card.module.css';
 
 export interface BindCardProps {
   scanedCardNum: string;
@@ -43,28 +43,28 @@ export default function BindCard({ scanedCardNum, showBackArrow }: BindCardProps
       color="#FAFAFC"
       child={
         <>
-          <div style={{ marginTop: h(20) }}>
+          <div className={s.bar}>
             {myAppBar('添加卡号', context, {
               isWhite: false,
               showBackArrow: showBackArrow === 'yes',
             })}
           </div>
-          <div style={{ marginTop: h(20) }}>
+          <div className={s.strip}>
             <GradientStrip />
           </div>
-          <div style={{ flex: 1, overflowY: 'auto', padding: `0 ${w(50)}px` }}>
+          <div className={s.content}>
             <BindHeading title="绑定您的设备卡号" subtitle="可以随时添加多个卡号" />
-            <label style={{ display: 'block', marginTop: h(70) }}>
-              <span style={{ fontSize: sp(28), color: '#333333' }}>设备卡号</span>
+            <label className={s.cardField}>
+              <span className={s.cardLabel}>设备卡号</span>
               <UnderlineField
                 value={cardNum}
                 onChange={setCardNum}
                 hint="请输入卡号"
                 ariaLabel="设备卡号"
-                inputStyle={{ fontSize: sp(40), fontWeight: 'bold' }}
+                inputClassName={s.cardInput}
               />
             </label>
-            <div style={{ marginTop: h(100) }}>
+            <div className={s.confirm}>
               {commonBtn('确认添加', () => startWithoutWaiting(bind(), 'bind card'))}
             </div>
           </div>

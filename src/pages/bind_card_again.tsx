@@ -9,9 +9,9 @@ import { CenterToast } from '../utils/center_toast';
 import { ColoredSafeArea } from '../utils/colored_safe_area';
 import { commonBtn } from '../utils/common_btn';
 import { myAppBar } from '../utils/my_app_bar';
-import { h, w } from '../utils/screen_util';
 import { BindHeading } from './login/bind_parts';
 import { GradientStrip, NormalInput } from './login/form_parts';
+import s from './bind_card_again.module.css';
 
 /** ASCII letters and digits only, at least one of each. */
 const PASSWORD_RULE = /^(?=.*[a-zA-Z])(?=.*\d)[a-zA-Z\d]+$/;
@@ -62,13 +62,11 @@ export default function BindCardAgain({ scanedCardNum }: BindCardAgainProps) {
       color="#FFFFFF"
       child={
         <>
-          <div style={{ marginTop: h(20) }}>
-            {myAppBar('绑定卡号', context, { isWhite: false })}
-          </div>
-          <div style={{ marginTop: h(20) }}>
+          <div className={s.bar}>{myAppBar('绑定卡号', context, { isWhite: false })}</div>
+          <div className={s.strip}>
             <GradientStrip />
           </div>
-          <div style={{ flex: 1, overflowY: 'auto', padding: `0 ${w(50)}px` }}>
+          <div className={s.content}>
             <BindHeading title="绑定您的设备卡号" />
             <NormalInput
               label="设备卡号"
@@ -85,7 +83,7 @@ export default function BindCardAgain({ scanedCardNum }: BindCardAgainProps) {
                 obscure
               />
             )}
-            <div style={{ marginTop: h(100) }}>
+            <div className={s.confirm}>
               {commonBtn('确认添加', () => startWithoutWaiting(confirm(), 'bind card again'))}
             </div>
           </div>

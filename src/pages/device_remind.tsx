@@ -3,9 +3,9 @@ import { Application } from '../application';
 import { useAppContext, useStackEntry } from '../router/app_context';
 import { ColoredSafeArea } from '../utils/colored_safe_area';
 import { debugPrint } from '../utils/debug';
-import { h, sp, w } from '../utils/screen_util';
 import { SP, SPKey } from '../utils/sp';
 import { refuseBack, TwoButtonBar } from './login/form_parts';
+import s from './device_remind.module.css';
 
 const NOTICE: readonly (readonly ['title' | 'paragraph', string])[] = [
   ['title', '特别提醒:'],
@@ -36,29 +36,12 @@ const NOTICE: readonly (readonly ['title' | 'paragraph', string])[] = [
 
 /** A title line of a notice (the real-name reminder uses the same style). */
 export function NoticeTitle({ text }: { text: string }) {
-  return (
-    <div style={{ marginTop: w(25), fontSize: sp(30), fontWeight: 'bold', color: '#222222' }}>
-      {text}
-    </div>
-  );
+  return <div className={s.title}>{text}</div>;
 }
 
 /** A justified paragraph of a notice. */
 export function NoticeParagraph({ text }: { text: string }) {
-  return (
-    <p
-      style={{
-        margin: `${w(10)}px 0 0`,
-        fontSize: sp(26),
-        lineHeight: 1.6,
-        textAlign: 'justify',
-        color: '#333333',
-        whiteSpace: 'pre-wrap',
-      }}
-    >
-      {text}
-    </p>
-  );
+  return <p className={s.paragraph}>{text}</p>;
 }
 
 /** The notice about the device and its card that the user accepts once before using the app. */
@@ -91,18 +74,14 @@ export default function DeviceRemind() {
   return (
     <ColoredSafeArea
       color="#FFFFFF"
-      style={{ position: 'relative' }}
+      className={s.page}
       child={
         <>
-          <div style={{ flex: 1, overflowY: 'auto' }}>
-            <div style={{ minHeight: h(1334), padding: w(50), boxSizing: 'border-box' }}>
-              <h1 style={{ margin: 0, fontSize: sp(40), fontWeight: 'bold', color: '#222222' }}>
-                友情提醒
-              </h1>
+          <div className={s.scroll}>
+            <div className={s.content}>
+              <h1 className={s.heading}>友情提醒</h1>
               <NoticeParagraph text={`感谢您对${Application.appName}的支持`} />
-              <hr
-                style={{ margin: `${w(20)}px 0 0`, border: 'none', borderTop: '1px solid #EEEEEE' }}
-              />
+              <hr className={s.rule} />
               {NOTICE.map(([kind, text], i) =>
                 kind === 'title' ? (
                   <NoticeTitle key={i} text={text} />
@@ -110,7 +89,7 @@ export default function DeviceRemind() {
                   <NoticeParagraph key={i} text={text} />
                 ),
               )}
-              <div style={{ height: w(150) }} />
+              <div className={s.end} />
             </div>
           </div>
           <TwoButtonBar

@@ -6,8 +6,7 @@ import { useAppContext } from '../router/app_context';
 import { CenterToast } from '../utils/center_toast';
 import { LengthLimitingTextInputFormatter } from '../utils/customized_text_input_formatter';
 import { digitsOnly } from '../utils/formatted_input';
-import { h, sp, w } from '../utils/screen_util';
-import { PRIMARY, UnderlineField } from './login/form_parts';
+import { UnderlineField } from './login/form_parts';
 import {
   AgreementRow,
   CARD_TAB,
@@ -17,6 +16,7 @@ import {
   PHONE_TAB,
   SwipeViews,
 } from './login/login_parts';
+import s from './login.module.css';
 
 const COUNT_DOWN_SECONDS = 60;
 const PHONE_FORMATTERS = [digitsOnly, new LengthLimitingTextInputFormatter(11)];
@@ -167,33 +167,16 @@ export default function Login() {
   );
 
   return (
-    <div
-      className="login-page"
-      style={{
-        position: 'absolute',
-        inset: 0,
-        overflowY: 'auto',
-        background: '#FFFFFF',
-        paddingTop: 'env(safe-area-inset-top)',
-      }}
-    >
-      <img
-        src="assets/images/login_bg.png"
-        alt=""
-        style={{ position: 'absolute', left: 0, bottom: 0, width: '100%', pointerEvents: 'none' }}
-      />
-      <div style={{ position: 'relative', padding: `0 ${w(60)}px ${h(80)}px` }}>
-        <div style={{ display: 'flex', justifyContent: 'center', paddingTop: h(150) }}>
-          <img
-            src="assets/images/app_logo.png"
-            alt={Application.appName}
-            style={{ width: w(180) }}
-          />
+    <div className={`login-page ${s.page}`}>
+      <img src="assets/images/login_bg.png" alt="" className={s.background} />
+      <div className={s.content}>
+        <div className={s.logoRow}>
+          <img src="assets/images/app_logo.png" alt={Application.appName} className={s.logo} />
         </div>
-        <div style={{ marginTop: h(90) }}>
+        <div className={s.tabs}>
           <LoginTabBar titles={titles} index={tabIndex} onChange={setTabIndex} />
         </div>
-        <div style={{ marginTop: h(30) }}>
+        <div className={s.views}>
           <SwipeViews index={tabIndex} onChange={setTabIndex}>
             {withCardLogin ? [cardNumLogin, phoneLogin] : [phoneLogin]}
           </SwipeViews>
@@ -204,19 +187,11 @@ export default function Login() {
           onUserAgreement={() => void Application.router.navigateTo(context, '/userAgreement')}
           onPrivacy={() => void Application.router.navigateTo(context, '/privacy')}
         />
-        <div style={{ display: 'flex', justifyContent: 'flex-end', marginTop: h(60) }}>
+        <div className={s.loginRow}>
           <button
             type="button"
-            className="plain-button"
+            className={`plain-button ${s.loginButton}`}
             onClick={() => startWithoutWaiting(doLogin(), 'login')}
-            style={{
-              width: w(220),
-              height: w(84),
-              borderRadius: w(42),
-              background: PRIMARY,
-              color: '#FFFFFF',
-              fontSize: sp(32),
-            }}
           >
             登录
           </button>

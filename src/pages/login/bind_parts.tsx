@@ -1,5 +1,5 @@
 import { isJsonMap } from '../../model/json_reader';
-import { h, sp } from '../../utils/screen_util';
+import s from './parts.module.css';
 
 /** The reply's "message" as text, or `fallback` when it carries none. */
 export function replyMessage(reply: unknown, fallback: string): string {
@@ -12,11 +12,9 @@ export function replyMessage(reply: unknown, fallback: string): string {
 /** The bold heading of a bind page, with an optional grey line under it. */
 export function BindHeading({ title, subtitle }: { title: string; subtitle?: string }) {
   return (
-    <div style={{ marginTop: h(60) }}>
-      <div style={{ fontSize: sp(44), fontWeight: 'bold', color: '#222222' }}>{title}</div>
-      {subtitle !== undefined && (
-        <div style={{ marginTop: h(16), fontSize: sp(26), color: '#999999' }}>{subtitle}</div>
-      )}
+    <div className={s.bindHeading}>
+      <div className={s.bindTitle}>{title}</div>
+      {subtitle !== undefined && <div className={s.bindSubtitle}>{subtitle}</div>}
     </div>
   );
 }

@@ -1,23 +1,12 @@
-import type { CSSProperties, ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import type { TextInputFormatter } from '../../utils/customized_text_input_formatter';
+import { cx } from '../../utils/class_names';
 import { FormattedInput } from '../../utils/formatted_input';
-import { h, sp, w } from '../../utils/screen_util';
-
-export const PRIMARY = '#FF3E3E';
-export const ACCENT_BLUE = '#127DFF';
-const UNDERLINE = '1px solid #E5E5E5';
+import s from './parts.module.css';
 
 /** The thin shadow under a title bar. */
 export function GradientStrip() {
-  return (
-    <div
-      style={{
-        height: w(15),
-        flexShrink: 0,
-        background: 'linear-gradient(to bottom, #EDEDEF, #FAFAFC)',
-      }}
-    />
-  );
+  return <div className={s.gradientStrip} />;
 }
 
 export interface FieldProps {
@@ -30,7 +19,8 @@ export interface FieldProps {
   disabled?: boolean;
   /** Accessible name when no visible label names the field. */
   ariaLabel?: string;
-  inputStyle?: CSSProperties;
+  /** A screen's own look of the text; its rules must outrank the field's own. */
+  inputClassName?: string;
   /** Shown at the right end of the field (an icon or a button). */
   trailing?: ReactNode;
 }
@@ -45,11 +35,11 @@ export function UnderlineField({
   numeric = false,
   disabled = false,
   ariaLabel,
-  inputStyle,
+  inputClassName,
   trailing,
 }: FieldProps) {
   return (
-    <div style={{ display: 'flex', alignItems: 'center', borderBottom: UNDERLINE }}>
+    <div className={s.field}>
       <FormattedInput
         value={value}
         onChange={onChange}
@@ -59,18 +49,7 @@ export function UnderlineField({
         inputMode={numeric ? 'numeric' : 'text'}
         disabled={disabled}
         aria-label={ariaLabel ?? hint}
-        style={{
-          flex: 1,
-          minWidth: 0,
-          height: h(96),
-          border: 'none',
-          outline: 'none',
-          background: 'transparent',
-          fontSize: sp(30),
-          color: '#333333',
-          padding: 0,
-          ...inputStyle,
-        }}
+        className={cx(s.input, inputClassName)}
       />
       {trailing}
     </div>
@@ -80,8 +59,8 @@ export function UnderlineField({
 /** A label above its field (the field takes the label as its accessible name). */
 export function NormalInput({ label, ...field }: FieldProps & { label: string }) {
   return (
-    <div style={{ marginTop: h(40) }}>
-      <div style={{ fontSize: sp(28), color: '#333333', fontWeight: 500 }}>{label}</div>
+    <div className={s.labelled}>
+      <div className={s.label}>{label}</div>
       <UnderlineField ariaLabel={label} {...field} />
     </div>
   );
@@ -94,42 +73,19 @@ export interface BarButton {
 
 /** The fixed bottom bar of a notice: a plain refusal at the left, the blue choice at the right. */
 export function TwoButtonBar({ refuse, accept }: { refuse: BarButton; accept: BarButton }) {
-  const button: CSSProperties = {
-    width: w(310),
-    height: w(80),
-    borderRadius: w(10),
-    fontSize: sp(30),
-  };
   return (
-    <div
-      style={{
-        position: 'absolute',
-        left: 0,
-        right: 0,
-        bottom: 0,
-        height: w(140),
-        paddingBottom: 'env(safe-area-inset-bottom)',
-        boxSizing: 'content-box',
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'space-evenly',
-        background: '#FFFFFF',
-        boxShadow: '0 -2px 8px rgba(0, 0, 0, 0.08)',
-      }}
-    >
+    <div className={s.bar}>
       <button
         type="button"
-        className="plain-button"
+        className={`plain-button ${s.barButton} ${s.refuseButton}`}
         onClick={refuse.onTap}
-        style={{ ...button, border: '1px solid #CCCCCC', color: '#333333' }}
       >
         {refuse.text}
       </button>
       <button
         type="button"
-        className="plain-button"
+        className={`plain-button ${s.barButton} ${s.acceptButton}`}
         onClick={accept.onTap}
-        style={{ ...button, background: ACCENT_BLUE, color: '#FFFFFF' }}
       >
         {accept.text}
       </button>

@@ -1,8 +1,8 @@
-import { useRef, type CSSProperties, type ReactNode } from 'react';
+import { useRef, type ReactNode } from 'react';
 import { Tabs } from 'antd-mobile';
 import { CheckOutline, EyeInvisibleOutline, EyeOutline } from 'antd-mobile-icons';
-import { h, sp, w } from '../../utils/screen_util';
-import { PRIMARY } from './form_parts';
+import { cx } from '../../utils/class_names';
+import s from './parts.module.css';
 
 export const CARD_TAB = '卡号登录';
 export const PHONE_TAB = '手机登录';
@@ -18,26 +18,8 @@ export function LoginTabBar({
   onChange: (index: number) => void;
 }) {
   return (
-    <div
-      style={
-        {
-          width: titles.length === 1 ? '33.33%' : '100%',
-          '--adm-color-border': 'transparent',
-        } as CSSProperties
-      }
-    >
-      <Tabs
-        activeKey={String(index)}
-        onChange={(key) => onChange(Number(key))}
-        style={{
-          '--title-font-size': `${sp(32)}px`,
-          '--active-title-color': PRIMARY,
-          '--active-line-color': PRIMARY,
-          '--active-line-height': '3px',
-          '--content-padding': '0',
-          color: 'rgba(0, 0, 0, 0.54)',
-        }}
-      >
+    <div className={cx(s.tabBar, titles.length === 1 && s.tabBarSingle)}>
+      <Tabs activeKey={String(index)} onChange={(key) => onChange(Number(key))} className={s.tabs}>
         {titles.map((title, i) => (
           <Tabs.Tab title={title} key={String(i)} />
         ))}
@@ -61,8 +43,7 @@ export function SwipeViews({
   const start = useRef<{ x: number; y: number } | null>(null);
   return (
     <div
-      className="login-tab-views"
-      style={{ overflow: 'hidden', width: '100%' }}
+      className={`login-tab-views ${s.tabViews}`}
       onTouchStart={(e) => {
         const t = e.touches[0];
         start.current = { x: t.clientX, y: t.clientY };
@@ -79,11 +60,10 @@ export function SwipeViews({
       }}
     >
       <div
+        className={s.tabTrack}
         style={{
-          display: 'flex',
           width: `${children.length * 100}%`,
           transform: `translateX(-${(index * 100) / children.length}%)`,
-          transition: 'transform 250ms ease',
         }}
       >
         {children.map((child, i) => (
@@ -107,12 +87,11 @@ export function EyeToggle({ obscure, onToggle }: { obscure: boolean; onToggle: (
   return (
     <button
       type="button"
-      className="plain-button"
       aria-label={obscure ? '显示密码' : '隐藏密码'}
+      className={`plain-button ${s.eye}`}
       onClick={onToggle}
-      style={{ padding: w(10), color: '#999999', display: 'flex' }}
     >
-      <Icon fontSize={sp(40)} />
+      <Icon className={s.eyeIcon} />
     </button>
   );
 }
@@ -130,15 +109,9 @@ export function CodeButton({
   return (
     <button
       type="button"
-      className="plain-button"
+      className={cx('plain-button', s.codeButton, counting && s.codeButtonCounting)}
       onClick={onTap}
       aria-disabled={counting ? true : undefined}
-      style={{
-        flexShrink: 0,
-        fontSize: sp(28),
-        padding: `${w(10)}px 0 ${w(10)}px ${w(20)}px`,
-        color: counting ? 'rgba(0, 0, 0, 0.26)' : PRIMARY,
-      }}
     >
       {counting ? `重新获取 ${countDown}` : '获取验证码'}
     </button>
@@ -155,32 +128,17 @@ function RoundCheckbox({
   onChange: (checked: boolean) => void;
   label: string;
 }) {
-  const size = sp(32);
   return (
     <button
       type="button"
       role="checkbox"
       aria-checked={checked}
       aria-label={label}
-      className="plain-button"
+      className={`plain-button ${s.checkbox}`}
       onClick={() => onChange(!checked)}
-      style={{ display: 'flex', padding: w(8), marginRight: w(4) }}
     >
-      <span
-        style={{
-          width: size,
-          height: size,
-          borderRadius: '50%',
-          boxSizing: 'border-box',
-          border: checked ? 'none' : '1px solid #CCCCCC',
-          background: checked ? PRIMARY : 'transparent',
-          color: '#FFFFFF',
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-        }}
-      >
-        {checked && <CheckOutline fontSize={size * 0.7} />}
+      <span className={cx(s.checkMark, checked && s.checkMarkOn)}>
+        {checked && <CheckOutline className={s.checkIcon} />}
       </span>
     </button>
   );
@@ -199,26 +157,12 @@ export function AgreementRow({
   onPrivacy: () => void;
 }) {
   const link = (text: string, onTap: () => void) => (
-    <button
-      type="button"
-      className="plain-button"
-      onClick={onTap}
-      style={{ fontWeight: 'bold', color: '#333333' }}
-    >
+    <button type="button" className={`plain-button ${s.agreementLink}`} onClick={onTap}>
       {text}
     </button>
   );
   return (
-    <div
-      style={{
-        display: 'flex',
-        alignItems: 'center',
-        flexWrap: 'wrap',
-        marginTop: h(40),
-        fontSize: sp(24),
-        color: '#666666',
-      }}
-    >
+    <div className={s.agreement}>
       <RoundCheckbox checked={checked} onChange={onChange} label="已阅读并同意用户协议和隐私条款" />
       <span onClick={() => onChange(!checked)}>已阅读并同意</span>
       {link('《用户协议》', onUserAgreement)}
