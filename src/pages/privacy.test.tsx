@@ -4,7 +4,9 @@ import { Application } from '../application';
 import { AppContextReact } from '../router/app_context';
 import { AppNavigator } from '../router/navigator';
 import { AppRegistry } from '../provider/registry';
+import legal from './legal/legal.module.css';
 import Privacy from './privacy';
+import s from './privacy.module.css';
 
 const saved = {
   appName: Application.appName,
@@ -128,10 +130,23 @@ describe('Privacy', () => {
   ])('block %i emphasizes its spans as %j', (index, bold) => {
     render(ui());
     const spans = [...blocks()[index].querySelectorAll('span')];
-    expect(spans.map((s) => s.style.fontWeight === 'bold')).toEqual(bold);
+    expect(spans.map((span) => span.classList.contains(s.emphasize))).toEqual(bold);
   });
 
   it('justifies paragraphs and items but not the headings', () => {
+    // Each block's alignment comes from the one class that sets it.
+    const aligns: [string, string][] = [
+      [legal.mainTitle, 'center'],
+      [legal.title, 'start'],
+      [s.subTitle, 'start'],
+      [s.bodyText, 'justify'],
+      [s.footer, 'right'],
+    ];
+    const alignOf = (block: HTMLElement) =>
+      aligns
+        .filter(([name]) => block.classList.contains(name))
+        .map(([, align]) => align)
+        .join('/');
     render(ui());
     const headings = [5, 40, 41, 45];
     const expected = (i: number) =>
@@ -144,7 +159,7 @@ describe('Privacy', () => {
             : headings.includes(i)
               ? 'start'
               : 'justify';
-    expect(blocks().map((b) => b.style.textAlign)).toEqual(blocks().map((_, i) => expected(i)));
+    expect(blocks().map(alignOf)).toEqual(blocks().map((_, i) => expected(i)));
   });
 
   it('offers nothing to tap but the back arrow; partner addresses are plain text', () => {

@@ -1,12 +1,11 @@
 import { Fragment, type ReactNode } from 'react';
 import { Application } from '../application';
 import { useAppContext } from '../router/app_context';
-import { h, sp, w } from '../utils/screen_util';
+import legal from './legal/legal.module.css';
 import { legalPage } from './legal/legal_page';
 import { privacyBlocks, type PrivacyBlock } from './legal/privacy_text';
+import s from './privacy.module.css';
 import { _title } from './user_agreement';
-
-const BLACK = '#000000';
 
 /** The privacy policy. The settings are read on every render, so configured values show at once. */
 export default function Privacy() {
@@ -25,7 +24,7 @@ function buildBlock(block: PrivacyBlock): ReactNode {
       return _mainTitle();
     case 'dates':
       return (
-        <div style={{ paddingTop: h(50) }}>
+        <div className={s.dates}>
           {block.lines.map((line) => (
             <div key={line}>{line}</div>
           ))}
@@ -49,51 +48,33 @@ function buildBlock(block: PrivacyBlock): ReactNode {
       return _emphasizeJoinNormalText(block.label, block.text);
     case 'footer':
       return (
-        <div
-          style={{
-            paddingTop: h(60),
-            paddingBottom: h(60),
-            textAlign: 'right',
-            fontWeight: 'bold',
-          }}
-        >
+        <div className={s.footer}>
           <div>{block.contact}</div>
-          <div style={{ paddingTop: w(10) }}>{block.company}</div>
+          <div className={s.footerCompany}>{block.company}</div>
         </div>
       );
   }
 }
 
-// Long words such as the partners' addresses wrap instead of widening the list.
-const bodyText = { fontSize: sp(24), textAlign: 'justify', overflowWrap: 'anywhere' } as const;
-
 export function _mainTitle() {
-  return (
-    <div style={{ paddingTop: h(50), textAlign: 'center', fontSize: sp(38), fontWeight: 'bold' }}>
-      隐私协议
-    </div>
-  );
+  return <div className={legal.mainTitle}>隐私协议</div>;
 }
 
 export function _subTitle() {
-  return (
-    <div style={{ paddingTop: h(30), textAlign: 'start', fontSize: sp(32), fontWeight: 'bold' }}>
-      第三方SDK目录
-    </div>
-  );
+  return <div className={s.subTitle}>第三方SDK目录</div>;
 }
 
 export function _paragrah(text: string) {
-  return <div style={{ ...bodyText, paddingTop: h(30) }}>{text}</div>;
+  return <div className={`${s.bodyText} ${s.paragraph}`}>{text}</div>;
 }
 
 export function _item(text: string) {
-  return <div style={{ ...bodyText, paddingTop: h(10) }}>{text}</div>;
+  return <div className={`${s.bodyText} ${s.item}`}>{text}</div>;
 }
 
 export function _blackRichText(spans: readonly ReactNode[]) {
   return (
-    <div style={{ ...bodyText, paddingTop: h(30), color: BLACK }}>
+    <div className={`${s.bodyText} ${s.paragraph} ${s.black}`}>
       {spans.map((span, i) => (
         <Fragment key={i}>{span}</Fragment>
       ))}
@@ -103,8 +84,7 @@ export function _blackRichText(spans: readonly ReactNode[]) {
 
 export function _emphasizeJoinNormalText(label: string, text: string) {
   return (
-    // An address breaks where the line ends rather than leaving its label's line stretched apart.
-    <div style={{ ...bodyText, paddingTop: w(10), color: BLACK, wordBreak: 'break-all' }}>
+    <div className={`${s.bodyText} ${s.labelled} ${s.black}`}>
       {_emphasizeTextSpan(label)}
       {_normalTextSpan(text)}
     </div>
@@ -112,9 +92,9 @@ export function _emphasizeJoinNormalText(label: string, text: string) {
 }
 
 export function _normalTextSpan(text: string) {
-  return <span style={{ fontSize: sp(24) }}>{text}</span>;
+  return <span className={s.span}>{text}</span>;
 }
 
 export function _emphasizeTextSpan(text: string) {
-  return <span style={{ fontSize: sp(24), fontWeight: 'bold' }}>{text}</span>;
+  return <span className={`${s.span} ${s.emphasize}`}>{text}</span>;
 }

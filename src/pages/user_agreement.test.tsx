@@ -4,7 +4,9 @@ import { Application } from '../application';
 import { AppContextReact } from '../router/app_context';
 import { AppNavigator } from '../router/navigator';
 import { AppRegistry } from '../provider/registry';
+import legal from './legal/legal.module.css';
 import UserAgreement from './user_agreement';
+import s from './user_agreement.module.css';
 
 const saved = {
   appName: Application.appName,
@@ -104,7 +106,14 @@ describe('UserAgreement', () => {
 
   it('does not justify its paragraphs', () => {
     render(ui());
-    const aligns = blocks().map((b) => b.style.textAlign);
+    // Headings and paragraphs are aligned at the start by their classes; the title is centred.
+    const aligns = blocks().map((b) =>
+      b.classList.contains(legal.mainTitle)
+        ? 'center'
+        : b.classList.contains(legal.title) || b.classList.contains(s.paragraph)
+          ? 'start'
+          : '',
+    );
     expect(aligns[0]).toBe('center');
     expect(aligns.slice(1, -1).every((a) => a === 'start')).toBe(true);
   });

@@ -1,8 +1,9 @@
 import { Application } from '../application';
 import { useAppContext } from '../router/app_context';
-import { h, sp } from '../utils/screen_util';
+import legal from './legal/legal.module.css';
 import { legalPage } from './legal/legal_page';
 import { userAgreementBlocks, type UserAgreementBlock } from './legal/user_agreement_text';
+import s from './user_agreement.module.css';
 
 /** The user agreement. The settings are read on every render, so configured values show at once. */
 export default function UserAgreement() {
@@ -24,27 +25,19 @@ function buildBlock(block: UserAgreementBlock) {
     case 'paragraph':
       return _paragrah(block.text);
     case 'endSpace':
-      return <div style={{ height: h(60) }} />;
+      return <div className={s.endSpace} />;
   }
 }
 
 export function _mainTitle(text: string) {
-  return (
-    <div style={{ paddingTop: h(50), textAlign: 'center', fontSize: sp(38), fontWeight: 'bold' }}>
-      {text}
-    </div>
-  );
+  return <div className={legal.mainTitle}>{text}</div>;
 }
 
 /** A section heading; the privacy policy uses it too. */
 export function _title(text: string) {
-  return (
-    <div style={{ paddingTop: h(30), textAlign: 'start', fontSize: sp(24), fontWeight: 'bold' }}>
-      {text}
-    </div>
-  );
+  return <div className={legal.title}>{text}</div>;
 }
 
 export function _paragrah(text: string) {
-  return <div style={{ paddingTop: h(30), textAlign: 'start', fontSize: sp(24) }}>{text}</div>;
+  return <div className={s.paragraph}>{text}</div>;
 }

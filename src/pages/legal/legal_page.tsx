@@ -2,7 +2,7 @@ import { Fragment, type ReactNode } from 'react';
 import type { AppContext } from '../../router/app_context';
 import { ColoredSafeArea } from '../../utils/colored_safe_area';
 import { myAppBar } from '../../utils/my_app_bar';
-import { h, w } from '../../utils/screen_util';
+import s from './legal.module.css';
 
 /** The frame both legal screens share: title bar, then the document's blocks in a scrolling list. */
 export function legalPage(title: string, context: AppContext, blocks: readonly ReactNode[]) {
@@ -11,19 +11,10 @@ export function legalPage(title: string, context: AppContext, blocks: readonly R
       color="#FFFFFF"
       child={
         <>
-          <div style={{ height: h(30), flexShrink: 0 }} />
+          <div className={s.topSpace} />
           {myAppBar(title, context, { isWhite: false })}
-          <div style={{ height: h(20), flexShrink: 0 }} />
-          <article
-            aria-label={title}
-            style={{
-              // The list fills what the bar leaves, above the system's bottom bar.
-              height: `calc(${h(1178)}px - env(safe-area-inset-bottom))`,
-              overflowY: 'auto',
-              paddingLeft: w(20),
-              paddingRight: w(20),
-            }}
-          >
+          <div className={s.barSpace} />
+          <article aria-label={title} className={s.list}>
             {blocks.map((block, i) => (
               <Fragment key={i}>{block}</Fragment>
             ))}
