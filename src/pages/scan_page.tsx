@@ -1,11 +1,10 @@
-import { useEffect, useEffectEvent, useRef, useState, type CSSProperties } from 'react';
+import { useEffect, useEffectEvent, useRef, useState } from 'react';
 import { platform } from '../platform';
 import { useAppContext, useStackEntry } from '../router/app_context';
 import { CenterToast } from '../utils/center_toast';
 import { debugPrint } from '../utils/debug';
 import { Loading } from '../utils/loading';
-import { sp, w } from '../utils/screen_util';
-import './scan_page.css';
+import s from './scan_page.module.css';
 
 const SCAN_COLOR = '#4759DA';
 
@@ -34,52 +33,34 @@ export default function ScanPage() {
   }, [scanController]);
 
   return (
-    <div className="scan-page" style={{ '--scan-color': SCAN_COLOR } as CSSProperties}>
-      <div ref={viewRef} className="scan-view" />
-      <div className="scan-frame">
-        <span className="scan-corner tl" />
-        <span className="scan-corner tr" />
-        <span className="scan-corner bl" />
-        <span className="scan-corner br" />
-        <span className="scan-line" />
+    <div className={s.page}>
+      <div ref={viewRef} className={s.view} />
+      <div className={s.frame}>
+        <span className={`${s.corner} ${s.topLeft}`} />
+        <span className={`${s.corner} ${s.topRight}`} />
+        <span className={`${s.corner} ${s.bottomLeft}`} />
+        <span className={`${s.corner} ${s.bottomRight}`} />
+        <span className={s.line} />
       </div>
-      <button
-        type="button"
-        className="plain-button scan-button"
-        style={{ left: w(100), bottom: w(100) }}
-        onClick={toggleTorch}
-      >
+      <button type="button" className={`plain-button ${s.button} ${s.torch}`} onClick={toggleTorch}>
         <TorchSymbol icon={torchIcon} />
-        <span style={labelStyle()}>照亮</span>
+        <span className={s.label}>照亮</span>
       </button>
       <button
         type="button"
-        className="plain-button scan-button"
-        style={{ right: w(100), bottom: w(100) }}
+        className={`plain-button ${s.button} ${s.album}`}
         onClick={() => void pickFromAlbum()}
       >
         <PictureSymbol />
-        <span style={labelStyle()}>相册</span>
+        <span className={s.label}>相册</span>
       </button>
       <button
         type="button"
         aria-label="返回"
-        className="plain-button"
+        className={`plain-button ${s.back}`}
         onClick={() => context.navigator.pop()}
-        style={{
-          position: 'absolute',
-          top: `calc(env(safe-area-inset-top) + ${w(20)}px)`,
-          left: `calc(env(safe-area-inset-left) + ${w(20)}px)`,
-          width: w(60),
-          height: w(60),
-          borderRadius: '50%',
-          background: '#FFFFFF',
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-        }}
       >
-        <svg viewBox="0 0 24 24" width={w(36)} height={w(36)} aria-hidden="true">
+        <svg viewBox="0 0 24 24" className={s.backArrow} aria-hidden="true">
           <polyline
             points="15,4.5 7.5,12 15,19.5"
             fill="none"
@@ -141,13 +122,9 @@ export default function ScanPage() {
   }
 }
 
-function labelStyle(): CSSProperties {
-  return { marginTop: w(8), fontSize: sp(28), color: '#FFFFFF' };
-}
-
 function TorchSymbol({ icon }: { icon: TorchIcon }) {
   return (
-    <svg viewBox="0 0 24 24" width={w(80)} height={w(80)} data-icon={icon} aria-hidden="true">
+    <svg viewBox="0 0 24 24" className={s.symbol} data-icon={icon} aria-hidden="true">
       <polygon
         points="14.5,2 5,13.5 11,13.5 9.5,22 19,10 13,10"
         fill={icon === 'flashOn' ? SCAN_COLOR : 'none'}
@@ -172,7 +149,7 @@ function TorchSymbol({ icon }: { icon: TorchIcon }) {
 
 function PictureSymbol() {
   return (
-    <svg viewBox="0 0 24 24" width={w(80)} height={w(80)} aria-hidden="true">
+    <svg viewBox="0 0 24 24" className={s.symbol} aria-hidden="true">
       <rect
         x="3"
         y="4"
