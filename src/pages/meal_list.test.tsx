@@ -5,6 +5,7 @@ import { fails, type Answer } from '../testing/global_test_helpers';
 import { ok, P, type PurchaseWorld } from '../testing/meal_list_test_kit';
 import { topProps } from '../testing/meal_list_pay_test_kit';
 import { flush, mountPurchase, open } from '../testing/purchase_test_kit';
+import tileStyles from './meal_list/package_tile.module.css';
 
 let world: PurchaseWorld;
 
@@ -176,9 +177,8 @@ describe('prices and the offer', () => {
       list: [{ id: 1, show_name: 'p', price: 30, original_price: 40, package_type_id: 3 }],
     });
     await open(world, '/mealList');
-    expect((tile('p').getByText('原价：¥ 40.00') as HTMLElement).style.textDecoration).toBe(
-      'line-through',
-    );
+    // The struck style draws the line through.
+    expect(tile('p').getByText('原价：¥ 40.00').classList.contains(tileStyles.struck)).toBe(true);
   });
 
   it.each([

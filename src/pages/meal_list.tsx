@@ -11,7 +11,7 @@ import { ColoredSafeArea } from '../utils/colored_safe_area';
 import { useLeaveShowingCustomerService } from '../utils/float_customer_service';
 import { Loading } from '../utils/loading';
 import { myAppBar } from '../utils/my_app_bar';
-import { sp, w } from '../utils/screen_util';
+import s from './meal_list.module.css';
 import { PackageTile, validityText } from './meal_list/package_tile';
 
 type PackageList = meal_list_with_next_month_info.PackageList;
@@ -93,10 +93,10 @@ export default function MealList() {
       color="#FFFFFF"
       child={
         <>
-          <div style={{ flexShrink: 0, paddingTop: w(20) }}>
+          <div className={s.bar}>
             {myAppBar('套餐列表', context, { isWhite: false, callback: leave })}
           </div>
-          <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', paddingBottom: w(40) }}>
+          <div className={s.scroll}>
             {yearList.length > 0 && heading('年包套餐')}
             {yearList.map((p, i) => tile(p, i, false))}
             {baseList.length > 0 && heading('基础套餐')}
@@ -111,24 +111,9 @@ export default function MealList() {
 }
 
 function heading(title: string): ReactNode {
-  return (
-    <h2
-      style={{
-        margin: `${w(30)}px ${w(30)}px ${w(20)}px`,
-        fontSize: sp(32),
-        fontWeight: 'bold',
-        color: '#333333',
-      }}
-    >
-      {title}
-    </h2>
-  );
+  return <h2 className={s.heading}>{title}</h2>;
 }
 
 function emptyText(): ReactNode {
-  return (
-    <div style={{ marginTop: w(200), textAlign: 'center', fontSize: sp(28), color: '#999999' }}>
-      此卡暂无套餐...
-    </div>
-  );
+  return <div className={s.empty}>此卡暂无套餐...</div>;
 }
