@@ -7,6 +7,7 @@ import { webDevice } from '../platform/web';
 import { couponOf, doneCard, ok, P, pkg, type PurchaseWorld } from '../testing/meal_list_test_kit';
 import { routeWithQuery } from '../router/query';
 import { flush, mountPurchase, open } from '../testing/purchase_test_kit';
+import marks from './order_confirm/marks.module.css';
 
 let world: PurchaseWorld;
 
@@ -170,16 +171,16 @@ describe('the pay methods', () => {
   });
 
   it.each([
-    ['android', '✔', ''],
-    ['ios', '✓', 'bold'],
-  ])('the check on %s is %s', async (os, mark, weight) => {
+    ['android', '✔', false],
+    ['ios', '✓', true],
+  ])('the check on %s is %s, bold: %s', async (os, mark, bold) => {
     installPlatform({ device: new FakeDevice(os as 'android' | 'ios') });
     await openOrder();
     const check = screen
       .getByRole('radio', { name: '微信支付' })
       .querySelector('span > span') as HTMLElement;
     expect(check.textContent).toBe(mark);
-    expect(check.style.fontWeight).toBe(weight);
+    expect(check.classList.contains(marks.checkBold)).toBe(bold);
   });
 });
 

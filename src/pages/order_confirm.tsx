@@ -6,10 +6,9 @@ import { useProvider } from '../provider/registry';
 import { useAppContext, useStackEntry } from '../router/app_context';
 import { ColoredSafeArea } from '../utils/colored_safe_area';
 import { myAppBar } from '../utils/my_app_bar';
-import { sp, w } from '../utils/screen_util';
 import { decodedNumberText } from './meal_list/number_text';
 import { answerSystemBack } from '../router/system_back';
-import { PRIMARY } from './order_confirm/marks';
+import s from './order_confirm.module.css';
 import { _chooseNextMonthEffect } from './order_confirm/month_effect';
 import { _orderInfo } from './order_confirm/order_info';
 import { _payMode } from './order_confirm/pay_mode';
@@ -70,66 +69,33 @@ export default function OrderConfirm({ packageName, packagePrice, packageId }: O
     <ColoredSafeArea
       color="#F5F6FA"
       child={
-        <div
-          style={{
-            position: 'relative',
-            flex: 1,
-            minHeight: 0,
-            display: 'flex',
-            flexDirection: 'column',
-          }}
-        >
-          <div style={{ flexShrink: 0, paddingTop: w(20), background: '#FFFFFF' }}>
+        <div className={s.screen}>
+          <div className={s.bar}>
             {myAppBar('确认套餐', context, { isWhite: false, callback: () => void leave() })}
           </div>
-          <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+          <div className={s.scroll}>
             {_orderInfo({ packageName, packagePrice, cardNum, provider, context })}
             {provider.isMonthPackage && _chooseNextMonthEffect(provider, context)}
             {_payMode(provider, global.preStore)}
-            <div style={{ height: w(300) }} />
+            <div className={s.bottomGap} />
           </div>
-          <div
-            style={{
-              position: 'absolute',
-              left: w(30),
-              right: w(30),
-              bottom: w(40),
-              display: 'flex',
-              alignItems: 'center',
-              height: w(110),
-              paddingLeft: w(40),
-              borderRadius: 999,
-              background: '#FFFFFF',
-              boxShadow: `0 ${w(4)}px ${w(24)}px rgba(0, 0, 0, 0.12)`,
-              overflow: 'hidden',
-            }}
-          >
-            <div style={{ flex: 1 }}>
-              <div style={{ color: PRIMARY }}>
-                <span style={{ fontSize: sp(26) }}>{'¥ '}</span>
-                <b style={{ fontSize: sp(44) }}>{provider.payPrice ?? ''}</b>
+          <div className={s.payBar}>
+            <div className={s.amounts}>
+              <div className={s.price}>
+                <span className={s.yuan}>{'¥ '}</span>
+                <b className={s.amount}>{provider.payPrice ?? ''}</b>
               </div>
               {coupon.id !== null && (
-                <div style={{ fontSize: sp(22), color: '#999999', whiteSpace: 'pre' }}>
+                <div className={s.deducted}>
                   {`已抵扣： ¥ ${decodedNumberText(coupon, 'price')}`}
                 </div>
               )}
             </div>
             <button
               type="button"
-              className="plain-button"
+              className={`plain-button ${s.pay}`}
               aria-busy={provider.payBusy}
               onClick={() => void onPay()}
-              style={{
-                alignSelf: 'stretch',
-                width: w(220),
-                margin: w(10),
-                borderRadius: 999,
-                background: PRIMARY,
-                color: '#FFFFFF',
-                fontSize: sp(32),
-                fontWeight: 'bold',
-              }}
             >
               付款
             </button>

@@ -1,28 +1,18 @@
 import type { MealListProvider } from '../../provider/meal_list_provider';
 import type { AppContext } from '../../router/app_context';
 import { showAppDialog } from '../../utils/dialogs';
-import { sp, w } from '../../utils/screen_util';
-import { PRIMARY, Section, SelectionMark } from './marks';
-
-const HELP_BLUE = '#127DFF';
+import { Section, SelectionMark } from './marks';
+import s from './month_effect.module.css';
 
 /** This month or next month; only for packages that may start either way. */
 export function _chooseNextMonthEffect(provider: MealListProvider, context: AppContext) {
   const option = (label: string, value: boolean) => (
     <button
       type="button"
-      className="plain-button"
+      className={`plain-button ${s.option}`}
       role="radio"
       aria-checked={provider.selectNextMonth === value}
       onClick={() => provider.changeNextMonthEffect(value)}
-      style={{
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'space-between',
-        width: '100%',
-        marginTop: w(24),
-        fontSize: sp(28),
-      }}
     >
       <span>{label}</span>
       <SelectionMark selected={provider.selectNextMonth === value} />
@@ -31,23 +21,13 @@ export function _chooseNextMonthEffect(provider: MealListProvider, context: AppC
   return (
     <Section
       title={
-        <span style={{ display: 'inline-flex', alignItems: 'center' }}>
+        <span className={s.title}>
           {'  是否次月生效'}
           <button
             type="button"
-            className="plain-button"
+            className={`plain-button ${s.help}`}
             aria-label="次月生效说明"
             onClick={() => showMonthHelp(context)}
-            style={{
-              marginLeft: w(12),
-              width: w(34),
-              height: w(34),
-              borderRadius: '50%',
-              border: `1px solid #999999`,
-              color: '#999999',
-              fontSize: sp(22),
-              lineHeight: `${w(32)}px`,
-            }}
           >
             ?
           </button>
@@ -72,44 +52,21 @@ export function showMonthHelp(context: AppContext): void {
         aria-modal="true"
         aria-label="套餐本次月订购说明"
         onClick={() => close()}
-        style={{
-          width: w(620),
-          padding: `${w(40)}px ${w(36)}px`,
-          boxSizing: 'border-box',
-          borderRadius: w(24),
-          background: '#FFFFFF',
-          fontSize: sp(26),
-          lineHeight: 1.6,
-          color: '#333333',
-        }}
+        className={s.dialog}
       >
-        <div style={{ textAlign: 'center', fontSize: sp(32), fontWeight: 'bold' }}>
-          套餐本次月订购说明
-        </div>
-        <p style={{ margin: `${w(24)}px 0 0` }}>
-          当月生效：勾选当月生效时，所选套餐为当月生效套餐。
-        </p>
-        <p style={{ margin: `${w(12)}px 0 0` }}>
-          次月生效：勾选次月生效时，所选套餐为次月生效套餐。
-        </p>
-        <p style={{ margin: `${w(12)}px 0 0`, color: PRIMARY }}>
+        <div className={s.dialogTitle}>套餐本次月订购说明</div>
+        <p className={s.first}>当月生效：勾选当月生效时，所选套餐为当月生效套餐。</p>
+        <p className={s.next}>次月生效：勾选次月生效时，所选套餐为次月生效套餐。</p>
+        <p className={`${s.next} ${s.warning}`}>
           注意：如接近扣费日期（接近月尾）时，请勾选次月套餐，以确保在次月仍能正常使用流量。
         </p>
-        <div style={{ display: 'flex', justifyContent: 'center', marginTop: w(36) }}>
+        <div className={s.actions}>
           <button
             type="button"
-            className="plain-button"
+            className={`plain-button ${s.gotIt}`}
             onClick={(e) => {
               e.stopPropagation();
               close();
-            }}
-            style={{
-              width: w(240),
-              height: w(70),
-              borderRadius: 999,
-              border: `1px solid ${HELP_BLUE}`,
-              color: HELP_BLUE,
-              fontSize: sp(28),
             }}
           >
             了解

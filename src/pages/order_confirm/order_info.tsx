@@ -1,9 +1,11 @@
 import { Application } from '../../application';
 import type { MealListProvider } from '../../provider/meal_list_provider';
 import type { AppContext } from '../../router/app_context';
-import { sp, w } from '../../utils/screen_util';
 import { decodedNumberText } from '../meal_list/number_text';
-import { PRIMARY, Section } from './marks';
+import { Section } from './marks';
+import s from './order_info.module.css';
+
+const PRIMARY = '#FF3E3E';
 
 /** The package types on which a coupon applies. */
 const couponPackageTypes: readonly number[] = [2, 3, 5, 6, 7];
@@ -39,11 +41,9 @@ export function _orderInfo({
           coupon.price === null ? '点击选择' : `已为您选择    -¥${couponPrice}`,
           { context, isCouponInfo: true, valueTextColor: PRIMARY },
         )}
-      <div style={{ height: 1, margin: `${w(20)}px 0`, background: '#EEEEEE' }} />
-      <div style={{ textAlign: 'right', fontSize: sp(26), whiteSpace: 'pre' }}>
-        {coupon.id !== null && (
-          <span style={{ color: PRIMARY, fontWeight: 'bold' }}>{`已优惠¥ ${couponPrice}    `}</span>
-        )}
+      <div className={s.divider} />
+      <div className={s.summary}>
+        {coupon.id !== null && <span className={s.saved}>{`已优惠¥ ${couponPrice}    `}</span>}
         <span>
           {'小计¥  '}
           <b>{provider.payPrice ?? ''}</b>
@@ -63,30 +63,24 @@ export function _orderInfoItem(
     valueTextColor = '#000000',
   }: { context: AppContext; isCouponInfo?: boolean; valueTextColor?: string },
 ) {
-  const valueStyle = {
-    flex: 1,
-    textAlign: 'right' as const,
-    fontWeight: 'bold',
-    color: valueTextColor,
-    whiteSpace: 'pre' as const,
-  };
+  // The colour is the caller's: inline.
+  const colour = { color: valueTextColor };
   return (
-    <div
-      key={label}
-      style={{ display: 'flex', alignItems: 'center', marginTop: w(24), fontSize: sp(26) }}
-    >
-      <span style={{ color: '#666666' }}>{label}</span>
+    <div key={label} className={s.row}>
+      <span className={s.label}>{label}</span>
       {isCouponInfo ? (
         <button
           type="button"
-          className="plain-button"
-          style={{ ...valueStyle, fontSize: sp(26) }}
+          className={`plain-button ${s.value}`}
+          style={colour}
           onClick={() => void Application.router.navigateTo(context, '/chooseCoupon')}
         >
           {`${value}  >`}
         </button>
       ) : (
-        <span style={valueStyle}>{value}</span>
+        <span className={s.value} style={colour}>
+          {value}
+        </span>
       )}
     </div>
   );

@@ -1,7 +1,7 @@
 import { Application } from '../../application';
 import type { MealListProvider } from '../../provider/meal_list_provider';
-import { sp, w } from '../../utils/screen_util';
 import { Section, SelectionMark } from './marks';
+import s from './pay_mode.module.css';
 
 /** The pay methods: WeChat and Alipay only when offered and no deposit is due; the balance always. */
 export function _payMode(provider: MealListProvider, preStore: boolean) {
@@ -26,21 +26,14 @@ export function _payItem(provider: MealListProvider, mode: string, label: string
     <button
       key={mode}
       type="button"
-      className="plain-button"
+      className={`plain-button ${s.item}`}
       role="radio"
       aria-checked={selected}
       aria-label={label}
       onClick={() => provider.changePayMode(mode)}
-      style={{
-        display: 'flex',
-        alignItems: 'center',
-        width: '100%',
-        marginTop: w(28),
-        fontSize: sp(28),
-      }}
     >
-      <img src={icon} alt="" style={{ width: w(44), height: w(44), marginRight: w(20) }} />
-      <span style={{ flex: 1, textAlign: 'left' }}>{label}</span>
+      <img src={icon} alt="" className={s.icon} />
+      <span className={s.label}>{label}</span>
       <SelectionMark selected={selected} />
     </button>
   );
