@@ -1,6 +1,6 @@
 import { useAppContext } from '../router/app_context';
 import { commonBtn } from '../utils/common_btn';
-import { w } from '../utils/screen_util';
+import s from './pay_fail.module.css';
 import { ResultFrame } from './pay_result_parts';
 
 /** "/payFail": reached by its path alone. */
@@ -9,12 +9,12 @@ export default function PayFail() {
   return (
     <ResultFrame
       context={context}
-      band="#FF7063"
+      band="fail"
       image="assets/images/pay_fail.png"
       headline="支付失败！"
       line="余额不足"
     >
-      <div style={{ height: w(120) }} />
+      <div className={s.gap} />
       {commonBtn('返回上一页', () => context.navigator.pop(), { color: 0xffff7063 })}
     </ResultFrame>
   );

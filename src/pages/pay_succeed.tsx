@@ -3,8 +3,8 @@ import { Global } from '../provider/global';
 import { useProvider } from '../provider/registry';
 import { useAppContext } from '../router/app_context';
 import { commonBtn } from '../utils/common_btn';
-import { sp, w } from '../utils/screen_util';
 import { ResultFrame } from './pay_result_parts';
+import s from './pay_succeed.module.css';
 
 export interface PaySucceedProps {
   price: string;
@@ -17,8 +17,6 @@ const PAY_MODE_LINES: Record<string, string> = {
   aliPay: '支付方式:  支付宝',
 };
 
-const GREEN = '#37C8A1';
-
 /** "/paySucceed": the amount, the time and the pay method of a payment that went through. */
 export default function PaySucceed({ price, time, payMode }: PaySucceedProps) {
   const context = useAppContext();
@@ -30,15 +28,15 @@ export default function PaySucceed({ price, time, payMode }: PaySucceedProps) {
   return (
     <ResultFrame
       context={context}
-      band={GREEN}
+      band="succeed"
       image="assets/images/pay_succeed.png"
       headline="支付成功！"
       line="感谢您的购买"
     >
       {_payInfo(price, time, payMode)}
-      <div style={{ height: w(80) }} />
+      <div className={s.gap80} />
       {commonBtn('确认', confirm, { color: 0xff37c8a1 })}
-      <div style={{ height: w(60) }} />
+      <div className={s.gap60} />
     </ResultFrame>
   );
 }
@@ -46,36 +44,18 @@ export default function PaySucceed({ price, time, payMode }: PaySucceedProps) {
 /** The receipt coming out of its slot. */
 function _payInfo(price: string, time: string, payMode: string) {
   return (
-    <div style={{ position: 'relative', margin: `${w(20)}px ${w(30)}px 0` }}>
-      <div style={{ height: w(28), borderRadius: 999, background: '#008964' }} />
-      <section
-        aria-label="支付凭证"
-        style={{
-          position: 'relative',
-          margin: `-${w(14)}px ${w(20)}px 0`,
-          padding: `${w(50)}px ${w(40)}px ${w(40)}px`,
-          background: '#FFFFFF',
-          boxShadow: `0 ${w(6)}px ${w(24)}px rgba(0, 0, 0, 0.06)`,
-        }}
-      >
-        <div
-          style={{
-            position: 'absolute',
-            top: 0,
-            left: 0,
-            right: 0,
-            height: w(40),
-            background: 'linear-gradient(to bottom, #B9ECDE, #FFFFFF)',
-          }}
-        />
-        <div style={{ position: 'relative', textAlign: 'center', fontWeight: 'bold' }}>
-          <span style={{ fontSize: sp(36) }}>¥</span>
-          <span style={{ fontSize: sp(64) }}>{price}</span>
+    <div className={s.receipt}>
+      <div className={s.slot} />
+      <section aria-label="支付凭证" className={s.paper}>
+        <div className={s.shade} />
+        <div className={s.amount}>
+          <span className={s.yuan}>¥</span>
+          <span className={s.price}>{price}</span>
         </div>
-        <div style={{ height: 1, margin: `${w(36)}px 0`, background: '#EEEEEE' }} />
-        <div style={{ fontSize: sp(26), color: '#666666', whiteSpace: 'pre' }}>
+        <div className={s.divider} />
+        <div className={s.lines}>
           <div>{`下单时间:  ${time}`}</div>
-          <div style={{ marginTop: w(20) }}>{PAY_MODE_LINES[payMode] ?? '支付方式:  余额支付'}</div>
+          <div className={s.payMode}>{PAY_MODE_LINES[payMode] ?? '支付方式:  余额支付'}</div>
         </div>
       </section>
     </div>
