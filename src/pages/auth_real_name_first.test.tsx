@@ -1,11 +1,21 @@
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Application } from '../application';
+import { installPlatform } from '../platform';
+import { FakeApp } from '../platform/fake';
 import { Global } from '../provider/global';
 import { Handler } from '../router/router';
 import { Routes } from '../router/routes';
 import AuthRealNameFirst from './auth_real_name_first';
-import { boundCard, mountScreen, ok, refused, settle, setUpKit, type Kit } from '../testing/login_test_kit';
+import {
+  boundCard,
+  mountScreen,
+  ok,
+  refused,
+  settle,
+  setUpKit,
+  type Kit,
+} from '../testing/login_test_kit';
 
 const SUBMIT = 'POST /v1/user/real_name_with_password_bind';
 const LIST = 'GET /v1/card/bind_list';
@@ -148,6 +158,96 @@ describe('AuthRealNameFirst submission', () => {
     expect(kit.store.values.has('auth_state')).toBe(false);
     expect(stack()).toEqual(['/login', '/authRealNameFirst']);
     expect(input('姓名').value).toBe('张三');
+  });
+});
+
+describe('AuthRealNameFirst without the mobile number', () => {
+  const NO_MOBILE = '未获取到手机号，请稍后重试';
+  const userFetches = () => kit.server.routes.filter((r) => r === USER).length;
+  const fillForm = () => {
+    fill('绑定卡号', CARD);
+    fill('设置卡号登录密码', 'abc123');
+    fill('姓名', '张三');
+  };
+
+  /** Opens the form while the user information cannot be had, and presses "提交并进入". */
+  async function openWithoutMobile(failure: unknown) {
+    kit.server.on(USER, failure);
+    const mounted = await open();
+    expect(input('手机号').placeholder).toBe('');
+    fillForm();
+    await tap('提交并进入');
+    expect(kit.toasts.at(-1)).toBe(NO_MOBILE);
+    expect(kit.server.bodies(SUBMIT)).toEqual([]);
+    return mounted;
+  }
+
+  // The screen shows again: back from the scanner, or the app back in the foreground.
+  const showAgain: [string, (m: Awaited<ReturnType<typeof open>>) => Promise<void>][] = [
+    [
+      'back from the scanner',
+      async ({ navigator }) => {
+        await tap('扫码');
+        act(() => void navigator.pop());
+        await settle();
+      },
+    ],
+    ['back in the foreground', async () => (act(() => app.resume()), settle())],
+  ];
+
+  let app: FakeApp;
+  beforeEach(() => {
+    app = new FakeApp();
+    installPlatform({ app });
+  });
+
+  it.each([
+    ['a refusal', refused('服务繁忙')],
+    ['no usable answer', '<html>busy</html>'],
+  ])('%s: the press asks again, then refuses with a toast and sends nothing', async (_n, f) => {
+    await openWithoutMobile(f);
+    // Once at the opening, once for the press.
+    expect(userFetches()).toBe(2);
+  });
+
+  it.each(showAgain)('%s: the number is fetched again, shown and sent', async (_n, show) => {
+    const mounted = await openWithoutMobile(refused('服务繁忙'));
+    kit.server.on(USER, ok({ mobile: '13900000000', rebate_balance: 0, id: 1003 }));
+    await show(mounted);
+    expect(input('手机号').placeholder).toBe('13900000000');
+
+    await tap('提交并进入');
+    expect(kit.server.bodies(SUBMIT).map((b) => b.mobile)).toEqual(['13900000000']);
+    expect(userFetches()).toBe(3);
+    // The shell under "/" may already have opened its first notice.
+    expect(mounted.stack().slice(0, 2)).toEqual(['/login', '/']);
+  });
+
+  it('a press that brings the number sends it', async () => {
+    const { stack } = await openWithoutMobile(refused('服务繁忙'));
+    kit.server.on(USER, ok({ mobile: '13900000000', rebate_balance: 0, id: 1003 }));
+    await tap('提交并进入');
+    expect(kit.server.bodies(SUBMIT).map((b) => b.mobile)).toEqual(['13900000000']);
+    expect(stack().slice(0, 2)).toEqual(['/login', '/']);
+  });
+
+  it.each(showAgain)('%s with the number known: no new fetch', async (_n, show) => {
+    const mounted = await open();
+    expect(userFetches()).toBe(1);
+    await show(mounted);
+    expect(userFetches()).toBe(1);
+  });
+
+  it('the foreground while the scanner covers the form fetches nothing until the form shows', async () => {
+    const { navigator } = await openWithoutMobile(refused('服务繁忙'));
+    const before = userFetches();
+    await tap('扫码');
+    act(() => app.resume());
+    await settle();
+    expect(userFetches()).toBe(before);
+    act(() => void navigator.pop());
+    await settle();
+    expect(userFetches()).toBe(before + 1);
   });
 });
 

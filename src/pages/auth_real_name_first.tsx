@@ -1,9 +1,10 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Application } from '../application';
 import { Global } from '../provider/global';
 import { isCodeZero, startWithoutWaiting, toastMessage } from '../provider/global_support';
 import { useProvider } from '../provider/registry';
 import { useAppContext, useStackEntry } from '../router/app_context';
+import { useScreenShown } from '../router/use_screen_shown';
 import * as service_method from '../service/service_method';
 import { CenterToast } from '../utils/center_toast';
 import { ColoredSafeArea } from '../utils/colored_safe_area';
@@ -12,10 +13,10 @@ import {
   LengthLimitingTextInputFormatter,
 } from '../utils/customized_text_input_formatter';
 import { myAppBar } from '../utils/my_app_bar';
-import { h, sp, w } from '../utils/screen_util';
 import { SP, SPKey } from '../utils/sp';
 import { Utils } from '../utils/utils';
 import { NormalInput, refuseBack, TwoButtonBar } from './login/form_parts';
+import s from './auth_real_name_first.module.css';
 
 /** At most 12 characters, then Chinese characters only (left alone while pinyin composes). */
 const NAME_FORMATTERS = [
@@ -23,8 +24,27 @@ const NAME_FORMATTERS = [
   new CustomizedTextInputFormatter('[一-龥]'),
 ];
 
+const NO_MOBILE = '未获取到手机号，请稍后重试';
+
 const NOTICE =
   '为响应国家实名政策，以及更好的服务所有的用户，需要使用人完善相关个人信息，所有填写数据均已加密处理不会泄漏，请仔细核对并如实填写。';
+
+/** Loads the user's mobile number into `Global`, joining a load already under way. */
+function loadUserInfo(global: Global, loading: { current: Promise<void> | null }): Promise<void> {
+  if (loading.current === null) {
+    const work = global.getUserInfo();
+    startWithoutWaiting(work, 'getUserInfo');
+    loading.current = work.then(
+      () => {
+        loading.current = null;
+      },
+      () => {
+        loading.current = null;
+      },
+    );
+  }
+  return loading.current;
+}
 
 /** Shows the user's mobile number; the only part of the page that follows `Global`. */
 function MobileField() {
@@ -48,9 +68,14 @@ export default function AuthRealNameFirst() {
 
   useEffect(() => refuseBack(entry), [entry]);
 
-  useEffect(() => {
-    startWithoutWaiting(global.getUserInfo(), 'getUserInfo');
-  }, [global]);
+  // A failed load must not leave the form without the mobile it sends: each later showing (back
+  // from the scanner, back to the foreground) and a press of "提交并进入" try again while none is
+  // known.
+  const loading = useRef<Promise<void> | null>(null);
+  useEffect(() => void loadUserInfo(global, loading), [global]);
+  useScreenShown(() => {
+    if (global.mobile === '') void loadUserInfo(global, loading);
+  });
 
   const checkFormat = (): boolean => {
     const fail = (message: string) => (CenterToast.showToast(message), false);
@@ -62,6 +87,11 @@ export default function AuthRealNameFirst() {
 
   const submit = async () => {
     if (!checkFormat()) return;
+    if (global.mobile === '') await loadUserInfo(global, loading);
+    if (global.mobile === '') {
+      CenterToast.showToast(NO_MOBILE);
+      return;
+    }
     const typed = cardNum;
     const reply = await service_method.realNameWithPasswordBind(
       typed,
@@ -101,19 +131,15 @@ export default function AuthRealNameFirst() {
   return (
     <ColoredSafeArea
       color="#FFFFFF"
-      style={{ position: 'relative' }}
+      className={s.page}
       child={
         <>
-          <div style={{ marginTop: h(20) }}>
+          <div className={s.bar}>
             {myAppBar('认证', context, { isWhite: false, callback: refuse })}
           </div>
-          <div style={{ flex: 1, overflowY: 'auto', padding: `0 ${w(50)}px ${w(180)}px` }}>
-            <div style={{ marginTop: h(40), fontSize: sp(44), fontWeight: 'bold' }}>认证</div>
-            <p
-              style={{ margin: `${h(20)}px 0 0`, fontSize: sp(26), lineHeight: 1.6, color: '#666' }}
-            >
-              {Application.appName + NOTICE}
-            </p>
+          <div className={s.content}>
+            <div className={s.heading}>认证</div>
+            <p className={s.notice}>{Application.appName + NOTICE}</p>
             <NormalInput
               label="绑定卡号"
               hint="请输入卡号"
@@ -122,12 +148,11 @@ export default function AuthRealNameFirst() {
               trailing={
                 <button
                   type="button"
-                  className="plain-button"
+                  className={`plain-button ${s.scan}`}
                   aria-label="扫码"
                   onClick={() => startWithoutWaiting(scan(), 'scan')}
-                  style={{ display: 'flex', padding: w(6) }}
                 >
-                  <img src="assets/images/scan_black.png" alt="" style={{ width: w(50) }} />
+                  <img src="assets/images/scan_black.png" alt="" className={s.scanIcon} />
                 </button>
               }
             />

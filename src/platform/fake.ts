@@ -93,16 +93,25 @@ export class FakePermissions implements PermissionService {
 
 export class FakeApp implements AppService {
   private listeners = new Set<() => void>();
+  private resumeListeners = new Set<() => void>();
   exits = 0;
   onBack(listener: () => void) {
     this.listeners.add(listener);
     return () => void this.listeners.delete(listener);
+  }
+  onResume(listener: () => void) {
+    this.resumeListeners.add(listener);
+    return () => void this.resumeListeners.delete(listener);
   }
   exitApp() {
     this.exits++;
   }
   pressBack() {
     for (const l of [...this.listeners]) l();
+  }
+  /** The user brings the app back to the foreground. */
+  resume() {
+    for (const l of [...this.resumeListeners]) l();
   }
 }
 

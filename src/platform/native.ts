@@ -110,6 +110,10 @@ export const nativeApp: AppService = {
     const handle = App.addListener('backButton', () => listener());
     return () => void handle.then((h) => h.remove());
   },
+  onResume(listener) {
+    const handle = App.addListener('resume', () => listener());
+    return () => void handle.then((h) => h.remove());
+  },
   exitApp() {
     void App.exitApp();
   },

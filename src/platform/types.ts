@@ -45,6 +45,8 @@ export interface PermissionService {
 export interface AppService {
   /** The hardware back key (Android) or the browser's back; returns the unsubscribe function. */
   onBack(listener: () => void): () => void;
+  /** The app came back to the foreground; returns the unsubscribe function. */
+  onResume(listener: () => void): () => void;
   /** Ends the app's own process. */
   exitApp(): void;
 }

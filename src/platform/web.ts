@@ -103,6 +103,13 @@ export const webApp: AppService = {
     window.addEventListener('popstate', handler);
     return () => window.removeEventListener('popstate', handler);
   },
+  onResume(listener) {
+    const handler = () => {
+      if (document.visibilityState === 'visible') listener();
+    };
+    document.addEventListener('visibilitychange', handler);
+    return () => document.removeEventListener('visibilitychange', handler);
+  },
   exitApp() {
     appEnded.value = true;
     for (const l of appEnded.listeners) l();
