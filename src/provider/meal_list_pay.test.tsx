@@ -5,7 +5,14 @@ import { Loading } from '../utils/loading';
 import { fails, noReply, settle } from '../testing/global_test_helpers';
 import { miniProgramPath } from './meal_list_pay';
 import { onConfirmScreen, topProps } from '../testing/meal_list_pay_test_kit';
-import { doneCard, ok, P, pkg, setUpPurchase, type PurchaseWorld } from '../testing/meal_list_test_kit';
+import {
+  doneCard,
+  ok,
+  P,
+  pkg,
+  setUpPurchase,
+  type PurchaseWorld,
+} from '../testing/meal_list_test_kit';
 
 let world: PurchaseWorld;
 

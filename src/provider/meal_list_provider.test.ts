@@ -3,7 +3,14 @@ import { Application } from '../application';
 import * as coupon_list from '../model/coupon_list';
 import { fails, noReply, settle } from '../testing/global_test_helpers';
 import { isYearPackage } from './meal_list_provider';
-import { couponOf, ok, P, pkg, setUpPurchase, type PurchaseWorld } from '../testing/meal_list_test_kit';
+import {
+  couponOf,
+  ok,
+  P,
+  pkg,
+  setUpPurchase,
+  type PurchaseWorld,
+} from '../testing/meal_list_test_kit';
 
 let world: PurchaseWorld;
 
