@@ -417,9 +417,10 @@ const SESSIONS: Session[] = [
       await app.topRoute('/login');
       const login = app.top();
       await login.getByRole('tab', { name: '手机登录' }).click();
-      await login.getByPlaceholder('请输入手机号码').fill(MAIN_MOBILE);
-      // The tab's slide is driven by timers too: let it end before they stop.
+      // Focused while the tabs still slide, the field would scroll their clipping box for good.
       await app.steady('the phone tab');
+      await login.getByPlaceholder('请输入手机号码').fill(MAIN_MOBILE);
+      await app.steady('the filled field');
       // Stopped before the tap, the countdown shows its first second and the toast stays up.
       await app.page.clock.pauseAt(FIXED_TIME + 60 * 60 * 1000);
       await button(app, '获取验证码').click();
