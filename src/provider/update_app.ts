@@ -1,6 +1,7 @@
 import { Application } from '../application';
 import { isJsonMap } from '../model/json_reader';
 import { showDownloadProgress } from '../dialogs/download_progress_dialog';
+import { showInstallFailed } from '../dialogs/install_failed_dialog';
 import { showUpdateTips } from '../dialogs/update_tips_dialog';
 import { platform } from '../platform';
 import type { AppContext } from '../router/app_context';
@@ -80,6 +81,8 @@ export class UpdateApp extends ChangeNotifier {
   downloading = false;
   /** The last download did not complete; the progress dialog says so and offers a way on. */
   downloadFailed = false;
+  /** Where the Android update was started; a failed installer hand-over is reported there. */
+  private updateContext: AppContext | null = null;
 
   /** Asks the server; with an update, shows the prompt or (`isWhithoutDialog`) starts it. */
   async checkAppUpdate(
@@ -131,6 +134,7 @@ export class UpdateApp extends ChangeNotifier {
           debugPrint('更新包正在下载，忽略这次更新');
           return;
         }
+        this.updateContext = context;
         showDownLoadProgress(context);
         void this.downLoadAPK();
         break;
@@ -206,21 +210,25 @@ export class UpdateApp extends ChangeNotifier {
       }
       const info = await platform.device.getInfo();
       if (info.androidSdkVersion === 30) {
-        void platform.installer
-          .installPackage(path)
-          .catch((e: unknown) => debugPrint('安装器启动失败', String(e)));
+        void platform.installer.installPackage(path).catch((e: unknown) => this.installFailed(e));
       } else {
         try {
           await platform.installer.openFile(path);
           debugPrint('已打开安装包');
         } catch (e) {
-          debugPrint('打开安装包失败', String(e));
+          this.installFailed(e);
         }
       }
     } catch (error) {
-      debugPrint('安装前检查失败', String(error));
+      this.installFailed(error);
     }
     this.notifyListeners();
+  }
+
+  /** The package did not reach the installer: a way on, above the progress dialog. */
+  private installFailed(error: unknown): void {
+    debugPrint('安装包未能交给系统安装', error instanceof Error ? error.message : String(error));
+    if (this.updateContext !== null) showInstallFailed(this.updateContext, this);
   }
 
   async _checkPermission(): Promise<boolean> {
