@@ -5,11 +5,11 @@ import { startWithoutWaiting } from '../provider/global_support';
 import { useAppRegistry, useSelected } from '../provider/registry';
 import { UpdateApp } from '../provider/update_app';
 import { useAppContext, type AppContext } from '../router/app_context';
-import { sp, w } from '../utils/screen_util';
 import { CardArea } from './home/card_area';
 import { refreshHome } from './home/home_refresh';
 import { HomeTiles } from './home/home_tiles';
 import { scanAndHandle } from './home/scan_handling';
+import s from './home.module.css';
 import { TabFrame } from './tab_frame';
 
 /**
@@ -45,34 +45,14 @@ function TopBar({ global, context }: { global: Global; context: AppContext }) {
   const { showScan } = useSelected(Global, (g) => ({ showScan: !g.isCardNumLogin }));
   const onScan = () => startWithoutWaiting(scanAndHandle(context, global), 'scan');
   return (
-    <div
-      style={{
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'space-between',
-        padding: `calc(env(safe-area-inset-top) + ${w(30)}px) ${w(30)}px 0`,
-        height: w(90),
-        boxSizing: 'content-box',
-        color: '#FFFFFF',
-      }}
-    >
-      <div style={{ display: 'flex', alignItems: 'baseline', minWidth: 0 }}>
-        <span
-          style={{ fontSize: sp(34), fontWeight: 600 }}
-        >{`HI，欢迎使用${Application.appName}`}</span>
-        {version !== '' && (
-          <span
-            style={{ fontSize: sp(22), opacity: 0.7, whiteSpace: 'pre' }}
-          >{` v${version}`}</span>
-        )}
+    <div className={s.topBar}>
+      <div className={s.greeting}>
+        <span className={s.welcome}>{`HI，欢迎使用${Application.appName}`}</span>
+        {version !== '' && <span className={s.version}>{` v${version}`}</span>}
       </div>
       {showScan && (
         <button type="button" className="plain-button" aria-label="扫一扫" onClick={onScan}>
-          <img
-            src="assets/images/scan.png"
-            alt=""
-            style={{ width: w(46), height: w(46), display: 'block' }}
-          />
+          <img src="assets/images/scan.png" alt="" className={s.scan} />
         </button>
       )}
     </div>
@@ -89,21 +69,11 @@ function Banners({ context }: { context: AppContext }) {
   const banner = (label: string, picture: string, path: string) => (
     <button
       type="button"
-      className="plain-button home-banner"
+      className={`plain-button home-banner ${s.banner}`}
       aria-label={label}
       onClick={() => open(path)}
-      style={{ display: 'block', width: `calc(100% - ${w(60)}px)`, margin: `${w(30)}px auto 0` }}
     >
-      <img
-        src={picture}
-        alt=""
-        style={{
-          width: '100%',
-          aspectRatio: '1380 / 400',
-          display: 'block',
-          borderRadius: w(20),
-        }}
-      />
+      <img src={picture} alt="" className={s.bannerPicture} />
     </button>
   );
   return (
@@ -111,7 +81,7 @@ function Banners({ context }: { context: AppContext }) {
       {agentForm && banner('成为代理', 'assets/images/agent.png', '/becomeAgentWeb')}
       {productForm &&
         banner('申请购卡', 'assets/images/buy_card_request.png', '/buyCardRequestWeb')}
-      <div className="banner-space" style={{ height: w(100) }} />
+      <div className={`banner-space ${s.bannerSpace}`} />
     </>
   );
 }

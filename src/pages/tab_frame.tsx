@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { AppPullToRefresh } from '../utils/app_pull_to_refresh';
+import s from './tab_frame.module.css';
 
 /**
  * A tab of the shell: it scrolls, pulls to refresh and lays its parts over a picture at the top,
@@ -19,18 +20,11 @@ export function TabFrame({
   children: ReactNode;
 }) {
   return (
-    <div
-      className={className}
-      style={{ height: '100%', overflowY: 'auto', position: 'relative', background: '#F5F5F5' }}
-    >
+    <div className={`${className} ${s.frame}`}>
       <AppPullToRefresh onRefresh={onRefresh}>
-        <div style={{ position: 'relative', minHeight: '100%' }}>
-          <img
-            src={picture}
-            alt=""
-            style={{ position: 'absolute', top: 0, left: 0, width: '100%', aspectRatio, zIndex: 0 }}
-          />
-          <div style={{ position: 'relative', zIndex: 1 }}>{children}</div>
+        <div className={s.stage}>
+          <img src={picture} alt="" className={s.picture} style={{ aspectRatio }} />
+          <div className={s.parts}>{children}</div>
         </div>
       </AppPullToRefresh>
     </div>

@@ -2,8 +2,9 @@ import { Global } from '../../provider/global';
 import { useSelected } from '../../provider/registry';
 import type { AppContext } from '../../router/app_context';
 import * as goto from '../../utils/goto';
-import { sp, w } from '../../utils/screen_util';
+import { cx } from '../../utils/class_names';
 import { isBrandOrCpeCard } from './carrier_logo';
+import s from './home_tiles.module.css';
 
 export interface Tile {
   /** Handed to the gate exactly as shown. */
@@ -48,19 +49,11 @@ function TileButton({ item, context }: { item: Tile; context: AppContext }) {
   return (
     <button
       type="button"
-      className="plain-button home-tile"
+      className={`plain-button home-tile ${s.tile}`}
       onClick={() => void goto.goto(item.title, context)}
-      style={{
-        width: w(130),
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        fontSize: sp(24),
-        color: '#333333',
-      }}
     >
-      <img src={item.icon} alt="" style={{ width: w(80), height: w(80) }} />
-      <span style={{ marginTop: w(12), whiteSpace: 'nowrap' }}>{item.title}</span>
+      <img src={item.icon} alt="" className={s.icon} />
+      <span className={s.title}>{item.title}</span>
     </button>
   );
 }
@@ -69,40 +62,24 @@ export function HomeTiles({ context }: { context: AppContext }) {
   const facts = useSelected(Global, tileFacts);
   const rows = homeTileRows(facts);
   return (
-    <div
-      className="home-tiles"
-      style={{
-        margin: `0 ${w(30)}px`,
-        padding: `${w(10)}px ${w(30)}px`,
-        background: '#FFFFFF',
-        borderRadius: w(20),
-      }}
-    >
-      {rows.map((row, index) => {
+    <div className={`home-tiles ${s.tiles}`}>
+      {rows.map((row, index) => (
         // Row 1 centres its two tiles with card-number login; the brand row keeps its tile left.
-        const justify =
-          index === 2
-            ? 'flex-start'
-            : index === 0 && facts.isCardNumLogin
-              ? 'space-around'
-              : 'space-between';
-        return (
-          <div
-            key={index}
-            role="group"
-            style={{
-              display: 'flex',
-              justifyContent: justify,
-              padding: `${w(30)}px 0`,
-              borderBottom: index === 0 ? '1px solid #EEEEEE' : undefined,
-            }}
-          >
-            {row.map((item) => (
-              <TileButton key={item.title} item={item} context={context} />
-            ))}
-          </div>
-        );
-      })}
+        <div
+          key={index}
+          role="group"
+          className={cx(
+            s.row,
+            index === 0 && s.firstRow,
+            index === 0 && facts.isCardNumLogin && s.centred,
+            index === 2 && s.leftAligned,
+          )}
+        >
+          {row.map((item) => (
+            <TileButton key={item.title} item={item} context={context} />
+          ))}
+        </div>
+      ))}
     </div>
   );
 }
