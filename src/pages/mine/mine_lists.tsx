@@ -2,7 +2,8 @@ import { Application } from '../../application';
 import type { Global } from '../../provider/global';
 import type { AppContext } from '../../router/app_context';
 import * as goto from '../../utils/goto';
-import { sp, w } from '../../utils/screen_util';
+import { cx } from '../../utils/class_names';
+import s from './mine_lists.module.css';
 
 export interface Entry {
   /** Handed to the gate exactly as shown, blanks included. */
@@ -36,42 +37,21 @@ export function moreServices(): Entry[] {
   ];
 }
 
-const card = {
-  margin: `${w(30)}px ${w(30)}px 0`,
-  background: '#FFFFFF',
-  borderRadius: w(20),
-};
-
 export function CommonTiles({ global, context }: { global: Global; context: AppContext }) {
   return (
     <div
-      className="mine-tiles"
+      className={cx('mine-tiles', s.card, s.tiles, global.isCardNumLogin && s.threeTiles)}
       role="group"
-      style={{
-        ...card,
-        display: 'flex',
-        // Three tiles share the space evenly; four keep the first and last at the edges.
-        justifyContent: global.isCardNumLogin ? 'space-around' : 'space-between',
-        padding: `${w(30)}px ${w(40)}px`,
-      }}
     >
       {commonTiles(global).map((item) => (
         <button
           key={item.title}
           type="button"
-          className="plain-button"
+          className={`plain-button ${s.tile}`}
           onClick={() => void goto.goto(item.title, context)}
-          style={{
-            display: 'flex',
-            flexDirection: 'column',
-            alignItems: 'center',
-            fontSize: sp(24),
-            color: '#333333',
-            whiteSpace: 'pre',
-          }}
         >
-          <img src={item.icon} alt="" style={{ width: w(70), height: w(70) }} />
-          <span style={{ marginTop: w(12) }}>{item.title}</span>
+          <img src={item.icon} alt="" className={s.tileIcon} />
+          <span className={s.tileTitle}>{item.title}</span>
         </button>
       ))}
     </div>
@@ -81,49 +61,23 @@ export function CommonTiles({ global, context }: { global: Global; context: AppC
 export function MoreServices({ context }: { context: AppContext }) {
   const entries = moreServices();
   return (
-    <div
-      className="more-services"
-      style={{
-        ...card,
-        height: w(720),
-        display: 'flex',
-        flexDirection: 'column',
-        padding: `${w(30)}px ${w(30)}px ${w(10)}px`,
-        marginBottom: w(40),
-      }}
-    >
-      <div style={{ display: 'flex', alignItems: 'center', fontSize: sp(30), fontWeight: 600 }}>
-        <span
-          style={{
-            width: w(8),
-            height: w(30),
-            borderRadius: w(4),
-            background: '#427FF4',
-            marginRight: w(14),
-          }}
-        />
+    <div className={cx('more-services', s.card, s.services)}>
+      <div className={s.heading}>
+        <span className={s.headingMark} />
         更多服务
       </div>
-      <div
-        style={{
-          flex: 1,
-          display: 'flex',
-          flexDirection: 'column',
-          justifyContent: 'space-evenly',
-        }}
-      >
+      <div className={s.entries}>
         {entries.map((item, index) => (
           <button
             key={item.title}
             type="button"
-            className="plain-button"
+            className={`plain-button ${s.entry}`}
             onClick={() => void goto.goto(item.title, context)}
-            style={{ display: 'flex', alignItems: 'center', fontSize: sp(28), color: '#333333' }}
           >
-            <img src={item.icon} alt="" style={{ width: w(40), height: w(40) }} />
-            <span style={{ flex: 1, textAlign: 'left', marginLeft: w(20) }}>{item.title}</span>
+            <img src={item.icon} alt="" className={s.entryIcon} />
+            <span className={s.entryTitle}>{item.title}</span>
             {index < entries.length - 1 && (
-              <img src="assets/images/chevron_right.png" alt="" style={{ width: w(30) }} />
+              <img src="assets/images/chevron_right.png" alt="" className={s.chevron} />
             )}
           </button>
         ))}
