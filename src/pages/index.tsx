@@ -6,9 +6,10 @@ import { useAppRegistry, useProvider } from '../provider/registry';
 import { useAppContext, useStackEntry } from '../router/app_context';
 import { CenterToast } from '../utils/center_toast';
 import { debugPrint } from '../utils/debug';
-import { sp, w } from '../utils/screen_util';
+import { cx } from '../utils/class_names';
 import Home from './home';
 import { isBrandOrCpeCard } from './home/carrier_logo';
+import s from './index.module.css';
 import { answerSystemBack } from '../router/system_back';
 
 // Only shown once the start-up sequence has ended: loaded meanwhile, not before the home.
@@ -24,9 +25,6 @@ const TAB_ITEMS = [
   { label: '首页', icon: 'home' },
   { label: '我的', icon: 'user' },
 ] as const;
-
-const SELECTED = '#FF3E3E';
-const UNSELECTED = '#999999';
 
 /** "/": runs the start-up sequence and shows the home (or CPE home) and "我的" tabs. */
 export default function Index() {
@@ -95,21 +93,15 @@ export default function Index() {
   };
 
   return (
-    <div className="tab-shell" style={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
-      <div style={{ flex: 1, minHeight: 0, position: 'relative' }}>
+    <div className={`tab-shell ${s.shell}`}>
+      <div className={s.pages}>
         {pages.map((page, index) => (
           <div
             key={page}
-            className="tab-page"
+            className={cx('tab-page', s.page, index !== tabs.currentIndex && s.hiddenPage)}
             role="tabpanel"
             aria-hidden={index !== tabs.currentIndex || undefined}
             inert={index !== tabs.currentIndex || undefined}
-            // Hidden, not removed from the layout: each tab keeps its scroll position.
-            style={{
-              position: 'absolute',
-              inset: 0,
-              visibility: index === tabs.currentIndex ? 'visible' : 'hidden',
-            }}
           >
             <Suspense fallback={null}>{tabPage(page)}</Suspense>
           </div>
@@ -133,17 +125,7 @@ function tabPage(page: TabPage): ReactNode {
 
 function BottomBar({ current, onTap }: { current: number; onTap: (index: number) => void }) {
   return (
-    <div
-      role="tablist"
-      className="bottom-bar"
-      style={{
-        flexShrink: 0,
-        display: 'flex',
-        background: '#FFFFFF',
-        borderTop: '1px solid #EEEEEE',
-        paddingBottom: 'env(safe-area-inset-bottom)',
-      }}
-    >
+    <div role="tablist" className={`bottom-bar ${s.bottomBar}`}>
       {TAB_ITEMS.map((item, index) => {
         const selected = index === current;
         return (
@@ -152,22 +134,13 @@ function BottomBar({ current, onTap }: { current: number; onTap: (index: number)
             type="button"
             role="tab"
             aria-selected={selected}
-            className="plain-button"
+            className={cx('plain-button', s.tab, selected && s.selected)}
             onClick={() => onTap(index)}
-            style={{
-              flex: 1,
-              display: 'flex',
-              flexDirection: 'column',
-              alignItems: 'center',
-              padding: `${w(10)}px 0 ${w(6)}px`,
-              color: selected ? SELECTED : UNSELECTED,
-              fontSize: sp(selected ? 28 : 26),
-            }}
           >
             <img
               src={`assets/images/${item.icon}${selected ? '_active' : ''}.png`}
               alt=""
-              style={{ width: w(46), height: w(46) }}
+              className={s.tabIcon}
             />
             <span>{item.label}</span>
           </button>
