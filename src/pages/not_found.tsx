@@ -2,7 +2,7 @@ import { Application } from '../application';
 import { useAppContext } from '../router/app_context';
 import { ColoredSafeArea } from '../utils/colored_safe_area';
 import { myAppBar } from '../utils/my_app_bar';
-import { h, sp } from '../utils/screen_util';
+import s from './not_found.module.css';
 
 /** Shown for any path outside the route table. Both actions push "/" on top. */
 export default function NotFound() {
@@ -13,15 +13,10 @@ export default function NotFound() {
       color="#FFFFFF"
       child={
         <>
-          <div style={{ height: h(20) }} />
+          <div className={s.above} />
           {myAppBar('找不到页面', context, { isWhite: false, callback: goHome })}
-          <div style={{ height: h(500) }} />
-          <button
-            type="button"
-            className="plain-button"
-            style={{ fontSize: sp(40), alignSelf: 'center' }}
-            onClick={goHome}
-          >
+          <div className={s.gap} />
+          <button type="button" className={`plain-button ${s.home}`} onClick={goHome}>
             返回首页&gt;
           </button>
         </>

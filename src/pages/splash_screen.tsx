@@ -3,9 +3,10 @@ import { useAppContext, useStackEntry } from '../router/app_context';
 import { preloadShell } from '../router/handlers';
 import { debugPrint } from '../utils/debug';
 import { floatCustomerService } from '../utils/float_customer_service';
-import { h, ScreenUtil, sp, w } from '../utils/screen_util';
+import { ScreenUtil } from '../utils/screen_util';
 import { showAgreementDialog } from './splash/agreement_dialog';
 import { countDown, type Splash } from './splash/splash_flow';
+import s from './splash_screen.module.css';
 
 /** The first screen of every run, shown by the app shell itself; it leaves with a cleared stack. */
 export function SplashScreen({ image }: { image: string }) {
@@ -35,18 +36,8 @@ export function SplashScreen({ image }: { image: string }) {
   }, []);
 
   return (
-    <div
-      className="splash"
-      style={{
-        position: 'absolute',
-        inset: 0,
-        background: '#FFFFFF',
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-      }}
-    >
-      <img src={image} alt="" style={{ width: w(380), aspectRatio: '750 / 1334' }} />
+    <div className={`splash ${s.splash}`}>
+      <img src={image} alt="" className={s.picture} />
       {counter(run)}
     </div>
   );
@@ -55,26 +46,7 @@ export function SplashScreen({ image }: { image: string }) {
 /** "跳过" runs the start sequence again at once, beside any run still going. */
 function counter(onTap: () => void) {
   return (
-    <button
-      type="button"
-      className="plain-button"
-      onClick={onTap}
-      style={{
-        position: 'absolute',
-        top: h(100),
-        right: w(30),
-        width: w(150),
-        height: h(80),
-        borderRadius: 999,
-        background: 'rgba(0, 0, 0, 0.3)',
-        color: '#FFFFFF',
-        fontSize: sp(30),
-        lineHeight: 1.15,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-      }}
-    >
+    <button type="button" className={`plain-button ${s.skip}`} onClick={onTap}>
       跳过
     </button>
   );

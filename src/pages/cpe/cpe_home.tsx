@@ -3,7 +3,7 @@ import { Global } from '../../provider/global';
 import { startWithoutWaiting } from '../../provider/global_support';
 import { useProvider } from '../../provider/registry';
 import { useAppContext } from '../../router/app_context';
-import { sp, w } from '../../utils/screen_util';
+import s from './cpe_home.module.css';
 
 /** The first tab for brand and CPE cards; it stands in until the CPE home is built. */
 export default function CpeHome() {
@@ -15,16 +15,7 @@ export default function CpeHome() {
   });
 
   return (
-    <div
-      className="cpe-home"
-      style={{
-        height: '100%',
-        padding: `calc(env(safe-area-inset-top) + ${w(60)}px) ${w(40)}px`,
-        background: '#FFFFFF',
-        fontSize: sp(30),
-        color: '#333333',
-      }}
-    >
+    <div className={`cpe-home ${s.page}`}>
       <p>{`当前设备: ${global.currentCard.custom_num ?? ''}`}</p>
       <p>敬请期待</p>
     </div>
