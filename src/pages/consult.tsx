@@ -11,10 +11,9 @@ import { CenterToast } from '../utils/center_toast';
 import { ColoredSafeArea } from '../utils/colored_safe_area';
 import { debugPrint } from '../utils/debug';
 import { myAppBar } from '../utils/my_app_bar';
-import { h, sp, w } from '../utils/screen_util';
+import { cx } from '../utils/class_names';
 import { answerSystemBack } from '../router/system_back';
-
-const WECHAT_GREEN = '#07C160';
+import s from './consult.module.css';
 
 /** The page's background: white for the WeChat chat, the operator's blue for its web page. */
 export function consultBackground(): string {
@@ -93,23 +92,14 @@ export default function Consult({
   let content = null;
   if (!global.networkAvailable) {
     content = (
-      <div
-        style={{
-          flex: 1,
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          fontSize: sp(32),
-          color: wechatMode ? '#333333' : '#FFFFFF',
-        }}
-      >
+      <div className={cx(s.offline, wechatMode && s.offlineOnWhite)}>
         无法连接网络，请检查网络设置
       </div>
     );
   } else if (global.showConsult) {
     content = (
       <>
-        <div style={{ marginTop: w(16), height: w(52), flexShrink: 0 }}>
+        <div className={s.bar}>
           {myAppBar('在线客服', context, { isWhite: !wechatMode, callback: leave })}
         </div>
         {wechatMode ? (
@@ -132,21 +122,7 @@ function onWechatResponse(response: WechatResponse): void {
 
 function WechatButton({ onTap }: { onTap: () => void }) {
   return (
-    <button
-      type="button"
-      className="plain-button"
-      onClick={onTap}
-      style={{
-        alignSelf: 'center',
-        marginTop: h(500),
-        width: w(250),
-        height: w(100),
-        borderRadius: w(30),
-        background: WECHAT_GREEN,
-        color: '#FFFFFF',
-        fontSize: sp(32),
-      }}
-    >
+    <button type="button" className={`plain-button ${s.wechat}`} onClick={onTap}>
       咨询微信客服
     </button>
   );
@@ -157,17 +133,9 @@ function WebFrame({ url }: { url: string }) {
   const [loaded, setLoaded] = useState(false);
   if (!isWebPage(url)) return null;
   return (
-    <div style={{ flex: 1, minHeight: 0, position: 'relative', background: '#FFFFFF' }}>
+    <div className={s.web}>
       {!loaded && (
-        <div
-          style={{
-            position: 'absolute',
-            inset: 0,
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-          }}
-        >
+        <div className={s.loading}>
           <SpinLoading color="primary" />
         </div>
       )}
@@ -178,7 +146,7 @@ function WebFrame({ url }: { url: string }) {
         sandbox="allow-scripts allow-forms allow-same-origin"
         allow="autoplay 'none'; geolocation 'none'"
         onLoad={() => setLoaded(true)}
-        style={{ border: 'none', width: '100%', height: '100%', display: 'block' }}
+        className={s.frame}
       />
     </div>
   );

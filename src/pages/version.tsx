@@ -9,7 +9,7 @@ import { CenterToast } from '../utils/center_toast';
 import { ColoredSafeArea } from '../utils/colored_safe_area';
 import { debugPrint } from '../utils/debug';
 import { myAppBar } from '../utils/my_app_bar';
-import { sp, w } from '../utils/screen_util';
+import s from './version.module.css';
 
 /**
  * The "更新" tap: `UpdateApp` checks and starts an update it finds; a refused or missing answer is
@@ -63,45 +63,18 @@ export default function Version() {
       color="#FFFFFF"
       child={
         <>
-          <div style={{ marginTop: w(30) }}>
-            {myAppBar('当前版本', context, { isWhite: false })}
-          </div>
-          <div
-            style={{
-              marginTop: w(300),
-              display: 'flex',
-              flexDirection: 'column',
-              alignItems: 'center',
-              color: '#333333',
-            }}
-          >
-            <img src="assets/images/app_logo1.png" alt="" style={{ width: w(120) }} />
-            <div style={{ marginTop: w(20), fontSize: sp(28), letterSpacing: w(20) }}>
-              {Application.appName}
-            </div>
-            <div style={{ fontSize: sp(24) }}>LAN YUE YUN QIAO</div>
-            <div style={{ marginTop: w(80), display: 'flex', alignItems: 'center' }}>
-              <span style={{ fontSize: sp(24) }}>{`版本 v${version}`}</span>
-              <button
-                type="button"
-                className="plain-button"
-                onClick={onUpdate}
-                style={{
-                  marginLeft: w(10),
-                  width: w(100),
-                  height: w(50),
-                  borderRadius: 999,
-                  background: 'var(--adm-color-primary)',
-                  color: '#FFFFFF',
-                  fontSize: sp(24),
-                }}
-              >
+          <div className={s.bar}>{myAppBar('当前版本', context, { isWhite: false })}</div>
+          <div className={s.about}>
+            <img src="assets/images/app_logo1.png" alt="" className={s.logo} />
+            <div className={s.name}>{Application.appName}</div>
+            <div className={s.small}>LAN YUE YUN QIAO</div>
+            <div className={s.versionRow}>
+              <span className={s.small}>{`版本 v${version}`}</span>
+              <button type="button" className={`plain-button ${s.update}`} onClick={onUpdate}>
                 更新
               </button>
             </div>
-            <div style={{ marginTop: w(20), fontSize: sp(24), color: '#999999' }}>
-              {Application.companyName}
-            </div>
+            <div className={s.company}>{Application.companyName}</div>
           </div>
         </>
       }
