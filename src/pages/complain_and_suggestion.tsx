@@ -5,13 +5,10 @@ import { CenterToast } from '../utils/center_toast';
 import { ColoredSafeArea } from '../utils/colored_safe_area';
 import { debugPrint } from '../utils/debug';
 import { myAppBar } from '../utils/my_app_bar';
-import { sp, w } from '../utils/screen_util';
+import { cx } from '../utils/class_names';
 import { DeleteBar, ImageGrid, type PickedImage } from './complain_and_suggestion/image_grid';
 import { MAX_IMAGES, PROBLEM_TYPES, sendComplaint } from './complain_and_suggestion/send_complaint';
-
-const CHIP_FIELD = '#F4F5F7';
-const BOX = '#F2F2F2';
-const CHOSEN = '#427FF4';
+import s from './complain_and_suggestion.module.css';
 
 /** "/complainAndSuggestion": a problem type, a required description and up to eight images. */
 export default function ComplainAndSuggestion() {
@@ -86,45 +83,26 @@ export default function ComplainAndSuggestion() {
     <ColoredSafeArea
       color="#FFFFFF"
       child={
-        <div
-          style={{
-            position: 'relative',
-            flex: 1,
-            minHeight: 0,
-            display: 'flex',
-            flexDirection: 'column',
-          }}
-        >
-          <div style={{ height: w(80), display: 'flex', alignItems: 'center', flexShrink: 0 }}>
-            {myAppBar('投诉与建议', context, { isWhite: false })}
-          </div>
-          <div
-            style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: `0 ${w(30)}px ${w(60)}px` }}
-          >
+        <div className={s.page}>
+          <div className={s.bar}>{myAppBar('投诉与建议', context, { isWhite: false })}</div>
+          <div className={s.form}>
             {heading('问题类型')}
-            <div style={{ display: 'flex', gap: w(20) }} role="radiogroup">
+            <div className={s.types} role="radiogroup">
               {PROBLEM_TYPES.map((text, index) => (
                 <button
                   key={text}
                   type="button"
                   role="radio"
                   aria-checked={index === problemTypeIndex}
-                  className="plain-button"
+                  className={cx('plain-button', s.type, index === problemTypeIndex && s.chosen)}
                   onClick={() => setProblemTypeIndex(index)}
-                  style={{
-                    padding: `${w(14)}px ${w(30)}px`,
-                    borderRadius: w(8),
-                    background: CHIP_FIELD,
-                    fontSize: sp(28),
-                    color: index === problemTypeIndex ? CHOSEN : '#222222',
-                  }}
                 >
                   {text}
                 </button>
               ))}
             </div>
             {heading('相关描述(必填)')}
-            <div style={{ height: w(250), background: BOX, borderRadius: w(16), padding: w(20) }}>
+            <div className={s.description}>
               <TextArea
                 value={content}
                 onChange={setContent}
@@ -132,21 +110,11 @@ export default function ComplainAndSuggestion() {
                 maxLength={200}
                 showCount
                 rows={5}
-                style={{ '--font-size': `${sp(28)}px` }}
+                className={s.text}
               />
             </div>
             {heading('相关图片(选填)')}
-            <div
-              style={{
-                height: w(500),
-                background: BOX,
-                borderRadius: w(16),
-                padding: w(20),
-                display: 'flex',
-                flexDirection: 'column',
-                justifyContent: 'space-between',
-              }}
-            >
+            <div className={s.images}>
               <ImageGrid
                 images={imageList}
                 onAdd={() => picker.current?.click()}
@@ -154,9 +122,7 @@ export default function ComplainAndSuggestion() {
                 barRef={bar}
                 onDragging={setDrag}
               />
-              <p style={{ margin: 0, fontSize: sp(28), color: '#999999' }}>
-                您可以提供图片，方便反馈您的建议，最多不超过8张图片。
-              </p>
+              <p className={s.hint}>您可以提供图片，方便反馈您的建议，最多不超过8张图片。</p>
             </div>
             <input
               ref={picker}
@@ -169,19 +135,8 @@ export default function ComplainAndSuggestion() {
             />
             <button
               type="button"
-              className="plain-button"
+              className={`plain-button ${s.submit}`}
               onClick={() => void _submit()}
-              style={{
-                display: 'block',
-                width: w(600),
-                height: w(88),
-                margin: `${w(60)}px auto 0`,
-                borderRadius: w(10),
-                background: CHOSEN,
-                color: '#FFFFFF',
-                fontSize: sp(28),
-                boxShadow: `0 ${w(4)}px ${w(10)}px rgba(0, 0, 0, 0.2)`,
-              }}
             >
               提交
             </button>
@@ -194,7 +149,5 @@ export default function ComplainAndSuggestion() {
 }
 
 function heading(text: string): ReactNode {
-  return (
-    <h3 style={{ margin: `${w(40)}px 0 ${w(20)}px`, fontSize: sp(30), fontWeight: 700 }}>{text}</h3>
-  );
+  return <h3 className={s.heading}>{text}</h3>;
 }

@@ -1,6 +1,8 @@
 import { useRef, useState, type PointerEvent, type RefObject } from 'react';
 import { AddOutline, DeleteOutline } from 'antd-mobile-icons';
-import { sp, w } from '../../utils/screen_util';
+import { cx } from '../../utils/class_names';
+import { w } from '../../utils/screen_util';
+import s from './image_grid.module.css';
 import { MAX_IMAGES } from './send_complaint';
 
 export interface PickedImage {
@@ -89,84 +91,43 @@ export function ImageGrid({
     update(null);
   };
 
-  // The 180-unit tiles of the design fill their grid cells, four to a row.
-  const tile = {
-    width: '100%',
-    aspectRatio: '1 / 1',
-    borderRadius: w(10),
-    overflow: 'hidden',
-    flexShrink: 0,
-  };
-
   return (
-    <div
-      className="image-grid"
-      style={{
-        height: w(320),
-        display: 'grid',
-        gridTemplateColumns: 'repeat(4, 1fr)',
-        gridAutoRows: 'min-content',
-        gap: w(14),
-      }}
-    >
+    <div className={`image-grid ${s.grid}`}>
       {images.map((image, index) => (
         <div
           key={image.url}
-          className="image-tile"
+          className={cx(
+            'image-tile',
+            s.tile,
+            s.image,
+            drag?.moving && drag.index === index && s.lifted,
+          )}
           role="img"
           aria-label={`图片${index + 1}`}
           onPointerDown={onPointerDown(index)}
           onPointerMove={onPointerMove}
           onPointerUp={onPointerUp}
           onPointerCancel={onPointerCancel}
-          style={{
-            ...tile,
-            touchAction: 'none',
-            opacity: drag?.moving && drag.index === index ? 0.4 : 1,
-          }}
         >
-          <img
-            src={image.url}
-            alt=""
-            draggable={false}
-            style={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }}
-          />
+          <img src={image.url} alt="" draggable={false} className={s.picture} />
         </div>
       ))}
       {images.length < MAX_IMAGES && (
         <button
           type="button"
-          className="plain-button"
+          className={cx('plain-button', s.tile, s.add)}
           aria-label="添加图片"
           onClick={onAdd}
-          style={{
-            ...tile,
-            background: '#E6E6E6',
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            fontSize: sp(60),
-            color: '#999999',
-          }}
         >
           <AddOutline />
         </button>
       )}
       {drag?.moving && (
         <img
-          className="drag-copy"
+          className={`drag-copy ${s.dragCopy}`}
           src={images[drag.index]?.url}
           alt=""
-          style={{
-            position: 'fixed',
-            left: drag.x - w(100),
-            top: drag.y - w(100),
-            width: w(200),
-            height: w(200),
-            objectFit: 'cover',
-            pointerEvents: 'none',
-            zIndex: 20,
-          }}
+          style={{ left: drag.x - w(100), top: drag.y - w(100) }}
         />
       )}
     </div>
@@ -182,26 +143,9 @@ export function DeleteBar({
   over: boolean;
 }) {
   return (
-    <div
-      ref={barRef}
-      className="delete-bar"
-      style={{
-        position: 'absolute',
-        left: 0,
-        right: 0,
-        bottom: 0,
-        height: w(160),
-        background: over ? 'rgba(255, 0, 0, 0.7)' : 'rgba(255, 0, 0, 0.5)',
-        color: '#FFFFFF',
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-        zIndex: 10,
-      }}
-    >
-      <DeleteOutline style={{ fontSize: w(60) }} />
-      <span style={{ fontSize: sp(26), marginTop: w(6) }}>{over ? '松手即可删除' : '删除'}</span>
+    <div ref={barRef} className={cx('delete-bar', s.deleteBar, over && s.deleteBarOver)}>
+      <DeleteOutline className={s.bin} />
+      <span className={s.deleteText}>{over ? '松手即可删除' : '删除'}</span>
     </div>
   );
 }
