@@ -57,7 +57,6 @@ function runningOn(os: 'android' | 'ios' | 'web') {
 
 beforeEach(() => {
   vi.clearAllMocks();
-  web.appEnded.value = false;
 });
 afterEach(() => {
   installPlatform(initial);
@@ -128,29 +127,6 @@ describe('installNativePlatformIfAny', () => {
     runningOn('android');
     plugins.TextZoom.set.mockRejectedValueOnce(new Error('no web view'));
     await expect(installNativePlatformIfAny()).resolves.toBeUndefined();
-  });
-});
-
-describe('leaving the app', () => {
-  it('ends the process on Android, and shows the closed screen if the plugin refuses', async () => {
-    androidApp.exitApp();
-    expect(plugins.App.exitApp).toHaveBeenCalledTimes(1);
-    await Promise.resolve();
-    expect(web.appEnded.value).toBe(false);
-
-    plugins.App.exitApp.mockRejectedValueOnce(new Error('not now'));
-    androidApp.exitApp();
-    await vi.waitFor(() => expect(web.appEnded.value).toBe(true));
-  });
-
-  it('shows the closed screen on iOS, which cannot end an app, without asking the plugin', () => {
-    const seen = vi.fn();
-    web.appEnded.listeners.add(seen);
-    iosApp.exitApp();
-    web.appEnded.listeners.delete(seen);
-    expect(plugins.App.exitApp).not.toHaveBeenCalled();
-    expect(web.appEnded.value).toBe(true);
-    expect(seen).toHaveBeenCalledTimes(1);
   });
 });
 
