@@ -7,7 +7,7 @@ export type StateClass<T extends ChangeNotifier = ChangeNotifier> = new () => T;
 /**
  * Makes each registered state object by its plain constructor on first read and keeps it for the
  * run. Knows no state class itself, so the navigator's context can name it without reaching the
- * state objects (the app's list is in `registry.tsx`).
+ * state objects (the app's list is in `registry.ts`).
  */
 export class StateRegistry {
   private readonly made = new Map<StateClass, ChangeNotifier>();
