@@ -79,9 +79,8 @@ export function isNativePlatform(): boolean {
  */
 export async function installNativePlatformIfAny(): Promise<void> {
   if (!isNativePlatform()) return;
-  const [native, { androidApp, iosApp }, { nativeScanner }, { nativeWechat }] = await Promise.all([
+  const [native, { nativeScanner }, { nativeWechat }] = await Promise.all([
     import('./native'),
-    import('./app_exit'),
     import('./scanner_native'),
     import('./wechat_native'),
   ]);
@@ -95,7 +94,7 @@ export async function installNativePlatformIfAny(): Promise<void> {
     installer: nativeInstaller,
     urlOpener: nativeUrlOpener,
     clipboard: nativeClipboard,
-    app: Capacitor.getPlatform() === 'ios' ? iosApp : androidApp,
+    app: Capacitor.getPlatform() === 'ios' ? native.iosApp : native.nativeApp,
     scanner: nativeScanner,
     wechat: nativeWechat,
     textZoom: nativeTextZoom,

@@ -15,6 +15,7 @@ import type {
   PermissionService,
   PermissionStatus,
 } from './types';
+import { showAppEnded } from './web';
 
 function toConnectionType(status: ConnectionStatus): ConnectionType {
   if (!status.connected) return 'none';
@@ -114,7 +115,14 @@ export const nativeApp: AppService = {
     const handle = App.addListener('resume', () => listener());
     return () => void handle.then((h) => h.remove());
   },
+  // Android ends the process; should the plugin refuse, the closed screen shows instead.
   exitApp() {
-    void App.exitApp();
+    App.exitApp().catch(showAppEnded);
   },
+};
+
+/** iOS does not let an app end itself (the plugin's exitApp only rejects there). */
+export const iosApp: AppService = {
+  ...nativeApp,
+  exitApp: showAppEnded,
 };

@@ -36,7 +36,6 @@ vi.mock('@capacitor-community/file-opener', () => ({ FileOpener: plugins.FileOpe
 import { installNativePlatformIfAny, installPlatform, platform, type Platform } from './index';
 import * as native from './native';
 import * as web from './web';
-import { androidApp, iosApp } from './app_exit';
 import { nativeClipboard, webClipboard } from './clipboard';
 import { nativeDownload, webDownload } from './download';
 import { nativeInstaller, webInstaller } from './installer';
@@ -81,8 +80,8 @@ const phone = {
 };
 
 const expected: Record<'android' | 'ios' | 'web', Platform> = {
-  android: { ...phone, app: androidApp },
-  ios: { ...phone, app: iosApp },
+  android: { ...phone, app: native.nativeApp },
+  ios: { ...phone, app: native.iosApp },
   web: {
     network: web.webNetwork,
     preferences: web.webPreferences,

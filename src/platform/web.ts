@@ -88,8 +88,14 @@ export const webPermissions: PermissionService = {
   },
 };
 
-/** Set while the web build shows that the app has ended. */
+/** Set while the app shows that it has ended (a browser, or iOS, which cannot end an app). */
 export const appEnded = { value: false, listeners: new Set<() => void>() };
+
+/** Shows the closed screen in place of every screen. */
+export function showAppEnded(): void {
+  appEnded.value = true;
+  for (const listener of appEnded.listeners) listener();
+}
 
 export const webApp: AppService = {
   onBack(listener) {
@@ -110,8 +116,5 @@ export const webApp: AppService = {
     document.addEventListener('visibilitychange', handler);
     return () => document.removeEventListener('visibilitychange', handler);
   },
-  exitApp() {
-    appEnded.value = true;
-    for (const l of appEnded.listeners) l();
-  },
+  exitApp: showAppEnded,
 };

@@ -13,7 +13,7 @@ import { Application } from '../application';
 import { AppRegistry } from '../provider/registry';
 import { AppNavigator } from '../router/navigator';
 import { loadingBuilder } from '../utils/loading_layer';
-import { androidApp, iosApp } from './app_exit';
+import { iosApp, nativeApp } from './native';
 import { appEnded } from './web';
 import { installPlatform, platform } from './index';
 
@@ -48,7 +48,7 @@ describe('leaving the app on a phone', () => {
   });
 
   it('Android: the process ends; a refusal shows the closed screen instead', async () => {
-    installPlatform({ app: androidApp });
+    installPlatform({ app: nativeApp });
     renderShell();
     act(() => platform.app.exitApp());
     expect(App.exitApp).toHaveBeenCalledTimes(1);
