@@ -3,9 +3,9 @@ import { Application } from '../../application';
 import { platform } from '../../platform';
 import type { AppContext } from '../../router/app_context';
 import { AlertDialog, showAppDialog } from '../../utils/dialogs';
-import { h, sp } from '../../utils/screen_util';
 import { SP, SPKey } from '../../utils/sp';
 import { debugPrint } from '../../utils/debug';
+import s from './agreement_dialog.module.css';
 import { navTo, type Splash } from './splash_flow';
 
 function Link({ to, context, children }: { to: string; context: AppContext; children: ReactNode }) {
@@ -13,7 +13,7 @@ function Link({ to, context, children }: { to: string; context: AppContext; chil
     <span
       role="link"
       tabIndex={0}
-      style={{ fontWeight: 600, cursor: 'pointer' }}
+      className={s.link}
       onClick={() => void Application.router.navigateTo(context, to)}
     >
       {children}
@@ -24,7 +24,6 @@ function Link({ to, context, children }: { to: string; context: AppContext; chil
 /** The two paragraphs, with the app's current name and the links to both texts. */
 function AgreementText({ context }: { context: AppContext }) {
   const a = Application.appName;
-  const paragraph = { margin: 0, fontSize: sp(24), color: '#000000', textAlign: 'left' as const };
   const agreement = (
     <Link to="/userAgreement" context={context}>
       《用户协议》
@@ -36,12 +35,12 @@ function AgreementText({ context }: { context: AppContext }) {
     </Link>
   );
   return (
-    <div style={{ paddingTop: h(20), display: 'flex', flexDirection: 'column', gap: h(20) }}>
-      <p style={paragraph}>
+    <div className={s.text}>
+      <p className={s.paragraph}>
         {`感谢您使用${a},为保护您得个人信息安全,我们将依据${a}的`}
         {agreement}和{privacy}来帮助您了解。
       </p>
-      <p style={paragraph}>
+      <p className={s.paragraph}>
         {`在您使用${a}的服务前，请务必仔细阅读`}
         {agreement}和{privacy}
         以了解详细内容，如您同意，请点击“同意并继续”并开始使用我们的服务。
