@@ -661,6 +661,24 @@ const SESSIONS: Session[] = [
     },
   },
   {
+    // The same with an empty page in the frame, wherever it points: the screen's own parts alone.
+    shots: ['customer_service_frame_blank'],
+    async run(app) {
+      const main = app.page.mainFrame();
+      await app.page.route('**/*', (route, request) =>
+        request.frame() !== main && request.resourceType() === 'document'
+          ? route.fulfill({ contentType: 'text/html', body: '<!doctype html><body></body>' })
+          : route.fallback(),
+      );
+      await app.openSignedIn();
+      await app.topRoute('/');
+      await app.page.getByRole('button', { name: '在线客服' }).click();
+      await app.topRoute('/customerService');
+      await app.top().locator('iframe').waitFor();
+      await app.snap('customer_service_frame_blank');
+    },
+  },
+  {
     shots: ['complaints', 'complaints_filled'],
     async run(app) {
       await app.openSignedIn();
