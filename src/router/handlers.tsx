@@ -1,6 +1,7 @@
 import { lazy, useState, type ComponentType } from 'react';
 import { Handler } from './router';
 import { firstParam, type RouteParams } from './query';
+import { couponPurchaseClass } from '../provider/coupon_purchase';
 
 const Placeholder = lazy(() => import('../pages/placeholder'));
 const NotFound = lazy(() => import('../pages/not_found'));
@@ -23,6 +24,7 @@ const MealList = lazy(() => import('../pages/meal_list'));
 const OrderConfirm = lazy(() => import('../pages/order_confirm'));
 const PaySucceed = lazy(() => import('../pages/pay_succeed'));
 const PayFail = lazy(() => import('../pages/pay_fail'));
+const ChooseCoupon = lazy(() => import('../pages/choose_coupon'));
 
 /** A screen that is not built yet: shows its path and what its handler passes on. */
 function placeholder(path: string, props: Record<string, unknown> = {}) {
@@ -156,7 +158,11 @@ export const handlers = {
   )),
   myCouponHandler: later('/myCoupon'),
   expiredCouponHandler: later('/expiredCoupon'),
-  chooseCouponHandler: later('/chooseCoupon'),
+  chooseCouponHandler: new Handler((c, p) => {
+    // The opener names the purchase whose coupon is chosen; none names the package order.
+    const purchase = couponPurchaseClass(firstParam(p, 'purchase'));
+    return purchase && <ChooseCoupon purchase={c.registry.read(purchase)} />;
+  }),
   becomeAgentHandler: later('/becomeAgent'),
   buyCardRequestHandler: later('/buyCardRequest'),
   buyCardRequestWebHandler: later('/buyCardRequestWeb'),

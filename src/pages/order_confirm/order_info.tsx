@@ -1,6 +1,8 @@
 import { Application } from '../../application';
+import { PACKAGE_ORDER } from '../../provider/coupon_purchase';
 import type { MealListProvider } from '../../provider/meal_list_provider';
 import type { AppContext } from '../../router/app_context';
+import { routeWithQuery } from '../../router/query';
 import { decodedNumberText } from '../meal_list/number_text';
 import { Section } from './marks';
 import s from './order_info.module.css';
@@ -73,7 +75,12 @@ export function _orderInfoItem(
           type="button"
           className={`plain-button ${s.value}`}
           style={colour}
-          onClick={() => void Application.router.navigateTo(context, '/chooseCoupon')}
+          onClick={() =>
+            void Application.router.navigateTo(
+              context,
+              routeWithQuery('/chooseCoupon', { purchase: PACKAGE_ORDER }),
+            )
+          }
         >
           {`${value}  >`}
         </button>
