@@ -25,6 +25,8 @@ const OrderConfirm = lazy(() => import('../pages/order_confirm'));
 const PaySucceed = lazy(() => import('../pages/pay_succeed'));
 const PayFail = lazy(() => import('../pages/pay_fail'));
 const ChooseCoupon = lazy(() => import('../pages/choose_coupon'));
+const MyCoupon = lazy(() => import('../pages/my_coupon'));
+const ExpiredCoupon = lazy(() => import('../pages/expired_coupon'));
 
 /** A screen that is not built yet: shows its path and what its handler passes on. */
 function placeholder(path: string, props: Record<string, unknown> = {}) {
@@ -156,8 +158,8 @@ export const handlers = {
       showCustomerServiceWhenClose={p.showCustomerServiceWhenClose !== undefined ? true : undefined}
     />
   )),
-  myCouponHandler: later('/myCoupon'),
-  expiredCouponHandler: later('/expiredCoupon'),
+  myCouponHandler: plain(MyCoupon),
+  expiredCouponHandler: plain(ExpiredCoupon),
   chooseCouponHandler: new Handler((c, p) => {
     // The opener names the purchase whose coupon is chosen; none names the package order.
     const purchase = couponPurchaseClass(firstParam(p, 'purchase'));

@@ -80,3 +80,17 @@ export function CouponCard({
     </div>
   );
 }
+
+/** The small pill of the coupon list: "立即使用" for a usable coupon, else a dead "无法使用". */
+export function UseButton({ usable, onTap }: { usable: boolean; onTap: () => void }) {
+  return (
+    <button
+      type="button"
+      className={`plain-button ${s.use} ${usable ? '' : s.unusable}`}
+      disabled={!usable}
+      onClick={onTap}
+    >
+      {usable ? '立即使用' : '无法使用'}
+    </button>
+  );
+}
