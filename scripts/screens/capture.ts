@@ -445,6 +445,33 @@ const SESSIONS: Session[] = [
     },
   },
   {
+    shots: ['home_pull_release', 'home_refreshing'],
+    async run(app) {
+      await app.openSignedIn();
+      await app.topRoute('/');
+      const card = shownTab(app).getByText('当前卡号', { exact: true });
+      await card.waitFor();
+      await app.quiet();
+      const box = await card.boundingBox();
+      if (!box) throw new Error('no card to pull');
+      const [x, y] = [box.x + box.width / 2, box.y + 4];
+      // A finger pulling the home down, held there (the header listens to touch events).
+      const cdp = await app.page.context().newCDPSession(app.page);
+      const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', points: object[]) =>
+        cdp.send('Input.dispatchTouchEvent', { type, touchPoints: points });
+      await touch('touchStart', [{ x, y }]);
+      for (let d = 12; d <= 240; d += 12) await touch('touchMove', [{ x, y: y + d }]);
+      await app.see('松开刷新');
+      await app.snap('home_pull_release');
+      // The refresh then waits for an answer that does not come.
+      await app.sandbox('fault', { path: '/v1/card/bind_list', delayMs: 60_000 });
+      await touch('touchEnd', []);
+      await app.see('刷新中...');
+      await app.snap('home_refreshing', { network: false });
+      await cdp.detach();
+    },
+  },
+  {
     shots: ['home_414x896'],
     viewport: { width: 414, height: 896 },
     async run(app) {
