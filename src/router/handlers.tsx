@@ -27,6 +27,7 @@ const PayFail = lazy(() => import('../pages/pay_fail'));
 const ChooseCoupon = lazy(() => import('../pages/choose_coupon'));
 const MyCoupon = lazy(() => import('../pages/my_coupon'));
 const ExpiredCoupon = lazy(() => import('../pages/expired_coupon'));
+const ChangePassword = lazy(() => import('../pages/change_password'));
 
 /** A screen that is not built yet: shows its path and what its handler passes on. */
 function placeholder(path: string, props: Record<string, unknown> = {}) {
@@ -170,7 +171,7 @@ export const handlers = {
   buyCardRequestWebHandler: later('/buyCardRequestWeb'),
   becomeAgentWebHandler: later('/becomeAgentWeb'),
   usedAccumulatedHandler: plain(UsedAccumulated),
-  changePasswordHandler: later('/changePassword'),
+  changePasswordHandler: plain(ChangePassword),
   complainAndSuggestionHandler: plain(ComplainAndSuggestion),
   changeCardInfoHandler: later('/changeCardInfo'),
   changeCardHandler: later('/changeCard'),
