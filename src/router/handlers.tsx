@@ -24,6 +24,7 @@ const MealList = lazy(() => import('../pages/meal_list'));
 const OrderConfirm = lazy(() => import('../pages/order_confirm'));
 const PaySucceed = lazy(() => import('../pages/pay_succeed'));
 const PayFail = lazy(() => import('../pages/pay_fail'));
+const OnekeyDiagnosis = lazy(() => import('../pages/onekey_diagnosis'));
 const ChooseCoupon = lazy(() => import('../pages/choose_coupon'));
 const MyCoupon = lazy(() => import('../pages/my_coupon'));
 const ExpiredCoupon = lazy(() => import('../pages/expired_coupon'));
@@ -136,7 +137,7 @@ export const handlers = {
   versionHandler: plain(Version),
   wifiManagementGuideHandler: later('/wifiManagementGuide'),
   wifiManagementHandler: later('/wifiManagement'),
-  onekeyDiagnosisHandler: later('/onekeyDiagnosis'),
+  onekeyDiagnosisHandler: plain(OnekeyDiagnosis),
   tradeHistoryHandler: new Handler((_c, p) => {
     const index = wholeNumber(withDefault(p, 'index', '0'));
     return index === null ? null : placeholder('/tradeHistory', { index });

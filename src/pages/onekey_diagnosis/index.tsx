@@ -1,0 +1,40 @@
+import { useEffect, useState } from 'react';
+import { Diagnosis } from '../../provider/diagnosis';
+import { Global } from '../../provider/global';
+import { useProvider } from '../../provider/registry';
+import { useNotifier } from '../../provider/use_notifier';
+import { useAppContext } from '../../router/app_context';
+import { withLoading } from '../../utils/loading';
+import { myAppBar } from '../../utils/my_app_bar';
+import { openResultSheet, TabController } from './result_sheet';
+import s from './index.module.css';
+
+/** "/onekeyDiagnosis": checks the current card on the server and shows the result in a sheet. */
+export default function OnekeyDiagnosis() {
+  const context = useAppContext();
+  const global = useProvider(Global);
+  const [diagnosis] = useState(() => new Diagnosis());
+  const [controller] = useState(() => new TabController());
+  useNotifier(diagnosis);
+
+  useEffect(() => () => diagnosis.dispose(), [diagnosis]);
+
+  const _check = async () => {
+    controller.animateTo(0);
+    await withLoading(() => diagnosis.diagnosis(global.currentCard.custom_num ?? ''));
+    if (diagnosis.diagnosisModel.data === null) return;
+    openResultSheet(context, { diagnosis, global, controller });
+  };
+
+  return (
+    <div className={s.page}>
+      <img src="assets/images/refresh_bg.png" alt="" className={s.background} />
+      <div className={s.safe}>
+        <div className={s.bar}>{myAppBar('智能刷新', context)}</div>
+      </div>
+      <button type="button" className={`plain-button ${s.start}`} onClick={() => void _check()}>
+        一键智能刷新
+      </button>
+    </div>
+  );
+}
