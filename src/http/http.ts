@@ -79,9 +79,20 @@ function declaresJson(response: TransportResponse): boolean {
   return /[/+]json\b/i.test(response.headers[CONTENT_TYPE] ?? '');
 }
 
-function decodeBody(response: TransportResponse): unknown {
+/**
+ * The decoded JSON of an answer declaring JSON, else its text. A body that does not decode
+ * (empty, cut off, HTML sent as JSON) stays text: callers then see an answer that is not an
+ * envelope and say so, instead of taking it for no answer at all. Only an empty error answer
+ * counts as none.
+ */
+function decodeBody(response: TransportResponse, ok: boolean): unknown {
   if (!declaresJson(response)) return response.body;
-  return response.body.trim() === '' ? null : decodeJson(response.body);
+  if (response.body.trim() === '') return ok ? response.body : null;
+  try {
+    return decodeJson(response.body);
+  } catch {
+    return response.body;
+  }
 }
 
 /** The one HTTP client of the app; every server call goes through it. */
@@ -194,14 +205,7 @@ export class Http {
         this.transport ?? (isNativePlatform() ? capacitorTransport : fetchTransport);
       const response = await transport.send(request);
       const ok = this.options.validateStatus(response.status);
-      let decoded: unknown;
-      try {
-        decoded = options.responseType === 'text' ? response.body : decodeBody(response);
-      } catch (error) {
-        // An unreadable success answer counts as no answer; an error answer keeps its text.
-        if (ok) throw new TransportError('unreachable', `undecodable answer: ${String(error)}`);
-        decoded = response.body;
-      }
+      const decoded = options.responseType === 'text' ? response.body : decodeBody(response, ok);
       if (!ok) {
         throw new TransportError('badStatus', `status ${response.status}`, response, decoded);
       }

@@ -11,6 +11,7 @@ import {
   readText,
   type JsonMap,
 } from '../model/json_reader';
+import { platform } from '../platform';
 import { CenterToast } from '../utils/center_toast';
 import { debugPrint } from '../utils/debug';
 import { numberText } from '../utils/json';
@@ -21,7 +22,7 @@ export function replyCode(reply: unknown): unknown {
 }
 
 export function isCodeZero(reply: unknown): boolean {
-  return replyCode(reply) === 0;
+  return isEnvelope(reply) && reply.code === 0;
 }
 
 /** A short line for the debug output: the code and message only, never the payload. */
@@ -31,11 +32,39 @@ export function replySummary(reply: unknown): string {
   return `code=${String(reply.code)} message=${String(reply.message)}`;
 }
 
-/** Shows the answer's "message" as a toast (its text form when it is not a text). */
+/** What the user is told when an answer cannot be used and no other message fits. */
+export const REQUEST_FAILED = '请求失败，请稍后重试';
+
+/**
+ * An answer of the API host's shape: an object whose "code" is a whole number. Anything else
+ * (a text, an HTML page, "code" missing or written as text) is malformed, whatever it says.
+ */
+export function isEnvelope(reply: unknown): reply is JsonMap {
+  return isJsonMap(reply) && typeof reply.code === 'number' && Number.isInteger(reply.code);
+}
+
+/**
+ * Shows a refusal's "message" as a toast (its text form when it is not a text); nothing when it
+ * has none. A malformed answer gets the generic message, never its own: that may well say
+ * "成功" while the call has failed.
+ */
 export function toastMessage(reply: unknown): void {
-  const message = isJsonMap(reply) ? reply.message : undefined;
+  if (!isEnvelope(reply)) {
+    CenterToast.showToast(REQUEST_FAILED);
+    return;
+  }
+  const message = reply.message;
   if (message === undefined || message === null) return;
   CenterToast.showToast(typeof message === 'string' ? message : String(message));
+}
+
+/**
+ * No answer at all (time-out, dropped connection): the generic message, unless the phone is
+ * offline, which the HTTP layer has said already.
+ */
+export async function toastNoAnswer(text = REQUEST_FAILED): Promise<void> {
+  const type = await platform.network.getConnectionType().catch(() => 'unknown');
+  if (type !== 'none') CenterToast.showToast(text);
 }
 
 /**

@@ -417,7 +417,9 @@ describe('what a call completes with', () => {
       () => Promise.reject(new TransportError('unreachable', 'refused')),
       null,
     ],
-    ['an unreadable success answer: null', () => jsonAnswer('{"code":', 200), null],
+    ['an unreadable success answer: its text', () => jsonAnswer('{"code":', 200), '{"code":'],
+    ['an empty success answer: its text', () => jsonAnswer('', 200), ''],
+    ['a number out of range: the text', () => jsonAnswer('{"code":1e999}'), '{"code":1e999}'],
   ])('%s', async (_case, reply, expected) => {
     transport.reply = reply;
     await expect(service_method.getCardInfo(C)).resolves.toEqual(expected);

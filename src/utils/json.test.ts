@@ -13,7 +13,6 @@ describe('decodeJson values', () => {
     ['1.5e-3'],
     ['1E+2'],
     ['12345678901234567890'],
-    ['1e400'],
     ['"text"'],
     ['""'],
     ['true'],
@@ -117,6 +116,19 @@ describe('decodeJson rejects what is not strict JSON', () => {
     expect(() => decodeJson(text)).toThrow(SyntaxError);
   });
 
+  it.each(['1e999', '-1e999', '[1E400]', '{"a":{"b":' + '9'.repeat(400) + '}}', '{"n":-2e308}'])(
+    '%j: a number out of range is refused, not read as Infinity',
+    (text) => {
+      expect(() => decodeJson(text)).toThrow(/number out of range/);
+    },
+  );
+
+  it('keeps the largest finite numbers and the smallest ones that round to zero', () => {
+    expect(decodeJson('[1.7976931348623157e308,1e-999,-1e-400]')).toEqual([
+      1.7976931348623157e308, 0, -0,
+    ]);
+  });
+
   it('names the position of the fault', () => {
     expect(() => decodeJson('{"a":1,}')).toThrow(/position 7/);
   });
@@ -135,7 +147,6 @@ describe('number texts', () => {
     ['1e3', false, '1e3'],
     ['1E+2', false, '1E+2'],
     ['-2.5e-3', false, '-2.5e-3'],
-    ['1' + '0'.repeat(400), false, '1' + '0'.repeat(400)],
   ])('object member %s: integer literal %s, text %s', (literal, integer, text) => {
     const o = decodeJson(`{"n":${literal}}`) as Obj;
     expect(isIntegerLiteral(o, 'n')).toBe(integer);

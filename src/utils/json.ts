@@ -140,7 +140,8 @@ interface Frame {
 /**
  * Parses `text` as strict JSON into plain values (as `JSON.parse` does) and
  * records the written text of every number member for `isIntegerLiteral`,
- * `numberText` and `encodeJson`.
+ * `numberText` and `encodeJson`. Unlike `JSON.parse` it refuses a number too
+ * large for a double (`1e999`) instead of reading it as Infinity.
  */
 export function decodeJson(text: string): unknown {
   let pos = 0;
@@ -273,8 +274,14 @@ export function decodeJson(text: string): unknown {
     } else if (c === 0x22) {
       value = readString();
     } else if (c === 0x2d || (c >= 0x30 && c <= 0x39)) {
+      const at = pos;
       numText = readNumberText();
       value = Number(numText);
+      // "1e999" is valid JSON but reads as Infinity, which no figure can show.
+      if (!Number.isFinite(value)) {
+        pos = at;
+        fail('number out of range');
+      }
     } else if (c === 0x74) {
       readWord('true');
       value = true;
