@@ -16,4 +16,8 @@ interface ImportMetaEnv {
   readonly VITE_WIFI_ADMIN_HOST_B?: string;
   readonly VITE_WIFI_ADMIN_HOST_C?: string;
   readonly VITE_PLATFORM_MODE?: string;
+  readonly VITE_TELECOM_ENTRY_BASE?: string;
+  readonly VITE_TELECOM_ENTRY_USER_CODE?: string;
+  readonly VITE_TELECOM_ENTRY_PASSWORD?: string;
+  readonly VITE_TELECOM_ENTRY_TIMESTAMP?: string;
 }

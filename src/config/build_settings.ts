@@ -36,6 +36,20 @@ export const buildSettings = {
   ],
   /** "sandbox" swaps the payment SDKs and scanner for fakes driven by the sandbox API host. */
   platformMode: setting(env.VITE_PLATFORM_MODE, 'web'),
+  /**
+   * China Telecom's real-name entry page: the base address of its site (the sandbox build uses
+   * the stand-in page on the sandbox host) and the three values the page takes. The values are
+   * credentials: never logged.
+   */
+  telecomEntryBase: setting(
+    env.VITE_TELECOM_ENTRY_BASE,
+    env.VITE_PLATFORM_MODE === 'sandbox'
+      ? `${setting(env.VITE_API_HOST, 'https://api.example.com')}/__sandbox/pages/telecom-real-name`
+      : 'https://realname-ctcc.example.com',
+  ),
+  telecomEntryUserCode: setting(env.VITE_TELECOM_ENTRY_USER_CODE, ''),
+  telecomEntryPassword: setting(env.VITE_TELECOM_ENTRY_PASSWORD, ''),
+  telecomEntryTimestamp: setting(env.VITE_TELECOM_ENTRY_TIMESTAMP, ''),
   /** Debug output is silent in production builds. */
   debug: env.DEV === true,
 };

@@ -1,5 +1,6 @@
 import { lazy, useState, type ComponentType } from 'react';
 import { Handler } from './router';
+import { isTelecomEntryUrl } from '../config/telecom_entry';
 import { firstParam, type RouteParams } from './query';
 import { couponPurchaseClass } from '../provider/coupon_purchase';
 
@@ -29,6 +30,13 @@ const ChooseCoupon = lazy(() => import('../pages/choose_coupon'));
 const MyCoupon = lazy(() => import('../pages/my_coupon'));
 const ExpiredCoupon = lazy(() => import('../pages/expired_coupon'));
 const ChangePassword = lazy(() => import('../pages/change_password'));
+const CardManagement = lazy(() => import('../pages/card_management'));
+const AuthRealNameAlready = lazy(() => import('../pages/auth_real_name_already'));
+const RealNameRemind = lazy(() => import('../pages/real_name_remind'));
+const AuthRealNameChinaMobile = lazy(() => import('../pages/auth_real_name_china_mobile'));
+const AuthRealNameChinaUnicom = lazy(() => import('../pages/auth_real_name_china_unicom'));
+const AuthRealNameChinaTelecomWeb = lazy(() => import('../pages/auth_real_name_china_telecom_web'));
+const WebPage = lazy(() => import('../pages/web_page'));
 
 /** A screen that is not built yet: shows its path and what its handler passes on. */
 function placeholder(path: string, props: Record<string, unknown> = {}) {
@@ -96,7 +104,7 @@ export const handlers = {
   rootHandler: plain(Index),
   loginHandler: plain(Login),
   flowHandler: plain(FlowInfo),
-  cardManagementHandler: later('/cardManagement'),
+  cardManagementHandler: plain(CardManagement),
   bindCardHandler: new Handler((_c, p) => (
     <BindCard
       scanedCardNum={withDefault(p, 'scanedCardNum', '')}
@@ -118,20 +126,24 @@ export const handlers = {
   }),
   payFailHandler: plain(PayFail),
   authRealNameHandler: later('/authRealName'),
-  authRealNameAlreadyHandler: later('/authRealNameAlready'),
+  authRealNameAlreadyHandler: plain(AuthRealNameAlready),
   authRealNameFirstHandler: plain(AuthRealNameFirst),
-  authRealNameChinaUnicomHandler: new Handler((_c, p) =>
-    placeholder('/authRealNameChinaUicom', { iccid: withDefault(p, 'iccid', '') }),
-  ),
-  authRealNameChinaTelecomWebHandler: new Handler((_c, p) =>
-    placeholder('/authRealNameChinaTelecom', { iccid: withDefault(p, 'iccid', '') }),
-  ),
-  authRealNameChinaMobileHandler: new Handler((_c, p) =>
-    placeholder('/authRealNameChinaMobile', {
-      iccid: withDefault(p, 'iccid', ''),
-      isdn: withDefault(p, 'isdn', ''),
-    }),
-  ),
+  authRealNameChinaUnicomHandler: new Handler((_c, p) => (
+    <AuthRealNameChinaUnicom iccid={withDefault(p, 'iccid', '')} />
+  )),
+  // The card number tells a card just bound from the current card.
+  authRealNameChinaTelecomWebHandler: new Handler((_c, p) => (
+    <AuthRealNameChinaTelecomWeb
+      iccid={withDefault(p, 'iccid', '')}
+      cardNum={withDefault(p, 'cardNum', '')}
+    />
+  )),
+  authRealNameChinaMobileHandler: new Handler((_c, p) => (
+    <AuthRealNameChinaMobile
+      iccid={withDefault(p, 'iccid', '')}
+      isdn={withDefault(p, 'isdn', '')}
+    />
+  )),
   privacyHandler: plain(Privacy),
   userAgreementHandler: plain(UserAgreement),
   versionHandler: plain(Version),
@@ -143,16 +155,12 @@ export const handlers = {
     return index === null ? null : placeholder('/tradeHistory', { index });
   }),
   deviceRemindHandler: plain(DeviceRemind),
-  realNameRemindHandler: later('/realNameRemind'),
+  realNameRemindHandler: plain(RealNameRemind),
+  // Only China Telecom's entry site is framed; any other address is no page of the app.
   webPageHandler: new Handler((_c, p) => {
     const v = required(p, 'url');
-    return (
-      v &&
-      placeholder('/webPage', {
-        url: v[0],
-        isFromBindAgain: withDefault(p, 'isFromBindAgain', 'no'),
-      })
-    );
+    if (v === null || !isTelecomEntryUrl(v[0])) return null;
+    return <WebPage url={v[0]} isFromBindAgain={withDefault(p, 'isFromBindAgain', 'no')} />;
   }),
   switchNetworkHandler: later('/switchNetwork'),
   customerServiceHandler: new Handler((_c, p) => (

@@ -5,6 +5,9 @@ import { Routes, routeTable } from './routes';
 import { AppNavigator } from './navigator';
 import { AppRegistry } from '../provider/registry';
 import { parseRoutePath } from './query';
+import { buildSettings } from '../config/build_settings';
+
+const entry = `${buildSettings.telecomEntryBase}/uapp/certifhtml/certif_entry.html?userCode=a&b=1`;
 
 function setup() {
   const router = new AppRouter();
@@ -46,13 +49,13 @@ describe('route table', () => {
     ['/customerService?showCustomerServiceWhenClose=false', { showCustomerServiceWhenClose: true }],
     ['/customerService?showCustomerServiceWhenClose=', { showCustomerServiceWhenClose: true }],
     ['/customerService', { showCustomerServiceWhenClose: undefined }],
+    [`/webPage?url=${encodeURIComponent(entry)}`, { url: entry, isFromBindAgain: 'no' }],
     [
-      `/webPage?url=${encodeURIComponent('https://x.cn/a?b=1&c=2')}`,
-      { url: 'https://x.cn/a?b=1&c=2', isFromBindAgain: 'no' },
+      `/webPage?url=${encodeURIComponent(entry)}&isFromBindAgain=yes`,
+      { url: entry, isFromBindAgain: 'yes' },
     ],
-    ['/webPage?url=u&isFromBindAgain=yes', { url: 'u', isFromBindAgain: 'yes' }],
     ['/authRealNameChinaMobile?iccid=1&iccid=2&isdn=3', { iccid: '1', isdn: '3' }],
-    ['/authRealNameChinaTelecom?cardNum=9&iccid=5', { iccid: '5' }],
+    ['/authRealNameChinaTelecom?cardNum=9&iccid=5&x=1', { iccid: '5', cardNum: '9' }],
     [
       '/orderConfirm?packageName=A&packagePrice=1.00&packageId=7&validTime=x',
       {
@@ -72,6 +75,10 @@ describe('route table', () => {
     '/orderConfirm?packageName=A&packagePrice=1',
     '/paySucceed',
     '/webPage',
+    // Only China Telecom's entry site is framed.
+    `/webPage?url=${encodeURIComponent('https://x.cn/a?b=1&c=2')}`,
+    '/webPage?url=u',
+    `/webPage?url=${encodeURIComponent('javascript:alert(1)')}`,
     '/tradeHistory?index=x',
     '/mealList/extra',
   ])('%s shows the not-found screen', (path) => {
