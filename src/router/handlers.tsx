@@ -26,10 +26,13 @@ const OrderConfirm = lazy(() => import('../pages/order_confirm'));
 const PaySucceed = lazy(() => import('../pages/pay_succeed'));
 const PayFail = lazy(() => import('../pages/pay_fail'));
 const OnekeyDiagnosis = lazy(() => import('../pages/onekey_diagnosis'));
+const SwitchNetwork = lazy(() => import('../pages/switch_network'));
 const ChooseCoupon = lazy(() => import('../pages/choose_coupon'));
 const MyCoupon = lazy(() => import('../pages/my_coupon'));
 const ExpiredCoupon = lazy(() => import('../pages/expired_coupon'));
 const ChangePassword = lazy(() => import('../pages/change_password'));
+const ChangeCardInfo = lazy(() => import('../pages/change_card_info'));
+const ChangeCard = lazy(() => import('../pages/change_card'));
 const CardManagement = lazy(() => import('../pages/card_management'));
 const AuthRealNameAlready = lazy(() => import('../pages/auth_real_name_already'));
 const RealNameRemind = lazy(() => import('../pages/real_name_remind'));
@@ -162,7 +165,7 @@ export const handlers = {
     if (v === null || !isTelecomEntryUrl(v[0])) return null;
     return <WebPage url={v[0]} isFromBindAgain={withDefault(p, 'isFromBindAgain', 'no')} />;
   }),
-  switchNetworkHandler: later('/switchNetwork'),
+  switchNetworkHandler: plain(SwitchNetwork),
   customerServiceHandler: new Handler((_c, p) => (
     <Consult
       showCustomerServiceWhenClose={p.showCustomerServiceWhenClose !== undefined ? true : undefined}
@@ -182,8 +185,8 @@ export const handlers = {
   usedAccumulatedHandler: plain(UsedAccumulated),
   changePasswordHandler: plain(ChangePassword),
   complainAndSuggestionHandler: plain(ComplainAndSuggestion),
-  changeCardInfoHandler: later('/changeCardInfo'),
-  changeCardHandler: later('/changeCard'),
+  changeCardInfoHandler: plain(ChangeCardInfo),
+  changeCardHandler: plain(ChangeCard),
   cpeDevicesManagementHandler: later('/cpeDevicesManagement'),
   cpePackageListHandler: later('/cpePackageList'),
   cpeUpgradePackageHandler: later('/cpeUpgradePackage'),
