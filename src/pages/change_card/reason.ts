@@ -1,0 +1,27 @@
+import { isJsonMap } from '../../model/json_reader';
+import { isCodeZero } from '../../provider/global_support';
+import { REQUEST_FAILED, toastNoAnswer, toastRefusal } from '../../provider/reply_failure';
+import { CenterToast } from '../../utils/center_toast';
+
+/**
+ * The replacement reason of a reason answer: its text, "-" for an empty or missing one; null
+ * (after saying why) when the answer gives none to show.
+ */
+export async function reasonOf(reply: unknown): Promise<string | null> {
+  if (reply === null || reply === undefined) {
+    await toastNoAnswer();
+    return null;
+  }
+  if (!isCodeZero(reply)) {
+    toastRefusal(reply);
+    return null;
+  }
+  const data = isJsonMap(reply) ? reply.data : undefined;
+  const text = isJsonMap(data) ? data.pop_up_contents : undefined;
+  if (text === undefined || text === null || text === '') return '-';
+  if (typeof text !== 'string') {
+    CenterToast.showToast(REQUEST_FAILED);
+    return null;
+  }
+  return text;
+}
