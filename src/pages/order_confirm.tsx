@@ -32,8 +32,8 @@ export default function OrderConfirm({ packageName, packagePrice, packageId }: O
   const entry = useStackEntry();
   const cardNum = global.currentCard.custom_num ?? '';
 
-  // The payment's WeChat listener goes with this screen.
-  useEffect(() => () => provider.disposeWechatListener(), [provider]);
+  // The payment's WeChat listener goes with this screen; so does a paid payment's hold on "付款".
+  useEffect(() => () => provider.confirmationLeft(), [provider]);
 
   /** Leaving fetches the coupons again, so the automatic choice is back in force. */
   const refreshCoupons = async () => {

@@ -80,6 +80,15 @@ export function accepted(reply: unknown): unknown {
   return reply;
 }
 
+/** As `accepted`, and when no answer came at all it says so (`toastNoAnswer`). */
+export async function acceptedOrSaid(reply: unknown): Promise<unknown> {
+  if (reply === null || reply === undefined) {
+    await toastNoAnswer();
+    return null;
+  }
+  return accepted(reply);
+}
+
 /** A member that a success answer must carry; its absence fails the loader. */
 export function required<T>(value: T | null | undefined, path: string): T {
   if (value === null || value === undefined) throw new FormatException('required', path);

@@ -3,7 +3,9 @@
 import { Application } from '../application';
 import type { AppContext } from '../router/app_context';
 import { routeWithQuery } from '../router/query';
+import { debugPrint } from '../utils/debug';
 import { Global } from './global';
+import { failureSummary } from './global_support';
 
 /** Where a confirmed payment leads: the result page, or the bills on their package tab. */
 export type PaySuccessNav = 'toPaySuccess' | 'toTradeHis';
@@ -18,9 +20,20 @@ export function localTimeText(at: Date): string {
   );
 }
 
+/** A refresh after a payment: one that fails (a malformed answer) must not stop the road. */
+async function refresh(what: string, load: () => Promise<unknown>): Promise<void> {
+  try {
+    await load();
+  } catch (error) {
+    debugPrint(`支付后刷新失败: ${what}`, failureSummary(error));
+  }
+}
+
 /**
  * Refreshes the bound cards (and the real-name state while a flag is not yet known to be true),
  * then opens the result, or the next unfinished onboarding step when the real-name is not done.
+ * The payment has gone through: whatever the refreshes answer, the confirmation screen is left,
+ * routed by what could be read.
  */
 export async function refreshAndNavToNotDoneStep(
   context: AppContext,
@@ -29,9 +42,9 @@ export async function refreshAndNavToNotDoneStep(
   paySuccessNav: PaySuccessNav,
 ): Promise<void> {
   const global = context.registry.read(Global);
-  await global.getBindedCardList();
+  await refresh('绑定卡列表', () => global.getBindedCardList());
   if (!(global.supplierAuthState && global.orderHasPayment)) {
-    await global.getRealNameAndRechargeState();
+    await refresh('实名与充值状态', () => global.getRealNameAndRechargeState());
   }
   if (global.supplierAuthState) {
     if (paySuccessNav === 'toPaySuccess') navToPaySucceed(context, price, payMode);

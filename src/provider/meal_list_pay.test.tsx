@@ -133,11 +133,12 @@ describe('WeChat direct', () => {
 
   it.each([
     ['another code', fails(40003, '请先充值余额'), ['请先充值余额']],
-    ['no reply', noReply, []],
-    ['no data', ok(null), []],
-    ['a time stamp that is no integer', ok({ ...PREPAY, timestamp: '17145.5' }), []],
-    ['a missing field', ok({ ...PREPAY, sign: null }), []],
-    ['an unreadable prepay', ok({ ...PREPAY, timestamp: 1714525387 }), []],
+    ['no reply', noReply, ['请求失败，请稍后重试']],
+    ['no data', ok(null), ['支付失败']],
+    ['a time stamp that is no integer', ok({ ...PREPAY, timestamp: '17145.5' }), ['支付失败']],
+    ['a missing field', ok({ ...PREPAY, sign: null }), ['支付失败']],
+    ['an unreadable prepay', ok({ ...PREPAY, timestamp: 1714525387 }), ['支付失败']],
+    ['a code written as text', ok(PREPAY, { code: '0' }), ['请求失败，请稍后重试']],
   ])('%s starts no payment', async (_, answer, toasts) => {
     world.host.on(P.packageAppPay, answer);
     await press();
@@ -291,6 +292,28 @@ describe('WeChat through the payment mini program', () => {
     await reply({ kind: 'launchMiniProgram', errCode: 0, extMsg: 'success' });
     expect(world.toasts()).toEqual([]);
     expect(world.wechat.listenerCount).toBe(0);
+  });
+});
+
+describe('a refresh that cannot be read after a payment reported as paid', () => {
+  it.each([
+    ['the WeChat success reply', false, '/paySucceed'],
+    ['the mini program\'s "success"', true, '/paySucceed'],
+    ['the buyer\'s "已完成支付"', true, '/tradeHistory'],
+  ])('%s still leaves the confirmation; "付款" stays busy', async (_, mini, to) => {
+    Application.useYinshengPay = mini;
+    world.global.supplierAuthState = true;
+    world.global.orderHasPayment = false;
+    world.host.on(P.packageAppPay, ok(PREPAY));
+    world.host.on(P.realNameState, ok({ pre_store: 1 }));
+    await press();
+    if (to === '/tradeHistory') await clickDialog('已完成支付');
+    else if (mini) await reply({ kind: 'launchMiniProgram', errCode: 0, extMsg: 'success' });
+    else await reply({ kind: 'pay', errCode: 0, prepayId: 'wx201' });
+    expect(world.host.count(P.realNameState)).toBe(1);
+    expect(world.stack()).toEqual(['/mealList', to]);
+    expect(world.provider.payBusy).toBe(true);
+    expect(world.provider.beginPayment()).toBe(false);
   });
 });
 

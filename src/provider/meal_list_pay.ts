@@ -13,7 +13,7 @@ import { showPayResultDialog } from '../dialogs/pay_result_dialog';
 import { Loading } from '../utils/loading';
 import { SP, SPKey } from '../utils/sp';
 import { Global } from './global';
-import { accepted } from './global_support';
+import { accepted, acceptedOrSaid } from './global_support';
 import {
   navToPaySucceed,
   refreshAndNavToNotDoneStep,
@@ -23,6 +23,8 @@ import { miniProgramPath, WechatPaySession, wechatPayRequest } from './meal_list
 
 export type { PaySuccessNav } from './meal_list_after_pay';
 export { miniProgramPath } from './meal_list_wechat';
+
+const PAY_FAILED = '支付失败';
 
 /** A second mini-program reply within this time is the same return delivered again. */
 const MINI_PROGRAM_REPLY_GUARD_MS = 500;
@@ -48,6 +50,8 @@ export interface PayingProvider {
   wechatPrepay: WechatPrepay;
   miniProgramReplyBusy: boolean;
   setPayBusy(value: boolean): void;
+  /** A payment reported as paid: "付款" stays busy until the confirmation screen goes. */
+  holdPayBusy(): void;
   getCashCoupon(cardNum: string): Promise<void>;
   notifyListeners(): void;
 }
@@ -120,19 +124,24 @@ export class MealListPayment {
         return;
       }
       const nextMonth = this.provider.selectNextMonth;
-      const reply = accepted(
+      const reply = await acceptedOrSaid(
         await service_method.packageAppPay(cardNum, packageId, nextMonth, couponOf(options)),
       );
       if (reply === null) return;
       const prepay = WechatPrepay.fromJson(reply);
       this.provider.wechatPrepay = prepay;
       const request = prepay.data === null ? null : wechatPayRequest(prepay.data);
-      if (request === null) return;
+      if (request === null) {
+        // Nothing can be handed to WeChat: say so rather than leave the buyer waiting.
+        CenterToast.showToast(PAY_FAILED);
+        return;
+      }
       this.session?.waitFor('pay', request.prepayId);
       if (!(await platform.wechat.pay(request))) this.session?.stopWaiting();
     } catch (error) {
       if (!(error instanceof FormatException)) throw error;
       debugPrint('微信预支付', error.message);
+      CenterToast.showToast(PAY_FAILED);
     } finally {
       Loading.dismiss();
       this.provider.notifyListeners();
@@ -195,8 +204,7 @@ export class MealListPayment {
     const result = await platform.alipay.pay(orderString);
     if (result.resultStatus === ALIPAY_PAID) {
       CenterToast.showToast('支付成功');
-      await this.provider.getCashCoupon(cardNum);
-      await this.refreshAndNavToNotDoneStep(context, price, 'toPaySuccess');
+      await this.afterPaid(context, price, 'toPaySuccess', cardNum);
     } else {
       CenterToast.showToast(result.memo);
     }
@@ -210,15 +218,14 @@ export class MealListPayment {
     options: CouponArgument,
   ): Promise<void> {
     Loading.show();
-    const reply = accepted(
+    const reply = await acceptedOrSaid(
       await service_method
         .packageBalancePay(cardNum, packageId, this.provider.selectNextMonth, couponOf(options))
         .finally(() => Loading.dismiss()),
     );
     if (reply === null) return;
     CenterToast.showToast('支付成功');
-    await this.provider.getCashCoupon(cardNum);
-    await this.refreshAndNavToNotDoneStep(context, price, 'toPaySuccess');
+    await this.afterPaid(context, price, 'toPaySuccess', cardNum);
   }
 
   // ---------------------------------------------------------------------------------------
@@ -229,14 +236,14 @@ export class MealListPayment {
     session.end();
     if (errCode === 0) {
       CenterToast.showToast('支付成功');
-      this.afterPayment(async () => {
-        await this.provider.getCashCoupon(this.currentCardNum(session.context));
-        await this.refreshAndNavToNotDoneStep(session.context, session.price, 'toPaySuccess');
-      });
+      const { context, price } = session;
+      this.afterPayment(() =>
+        this.afterPaid(context, price, 'toPaySuccess', this.currentCardNum(context)),
+      );
     } else if (errCode === -2) {
       CenterToast.showToast('用户取消支付');
     } else {
-      CenterToast.showToast('支付失败');
+      CenterToast.showToast(PAY_FAILED);
     }
   }
 
@@ -253,13 +260,11 @@ export class MealListPayment {
     if (session.dialog?.isOpen) session.dialog.close();
     session.end();
     if (response.extMsg === 'fail') {
-      CenterToast.showToast('支付失败');
+      CenterToast.showToast(PAY_FAILED);
       return;
     }
     CenterToast.showToast('支付成功');
-    this.afterPayment(() =>
-      this.refreshAndNavToNotDoneStep(session.context, session.price, 'toPaySuccess'),
-    );
+    this.afterPayment(() => this.afterPaid(session.context, session.price, 'toPaySuccess', null));
   }
 
   /** Asks the buyer whether a payment that left the app went through. */
@@ -269,19 +274,36 @@ export class MealListPayment {
     void dialog.result.then((answer) => {
       if (session && session.dialog === dialog) session.end();
       if (answer !== 'done') return;
-      this.afterPayment(async () => {
-        await this.provider.getCashCoupon(this.currentCardNum(context));
-        await this.refreshAndNavToNotDoneStep(context, price, 'toTradeHis');
-      });
+      this.afterPayment(() =>
+        this.afterPaid(context, price, 'toTradeHis', this.currentCardNum(context)),
+      );
     });
   }
 
-  /** The routing after a confirmed payment; "付款" stays busy meanwhile. */
+  /** Starts the routing after a payment that a reply or the buyer reported as paid. */
   private afterPayment(work: () => Promise<void>): void {
-    this.provider.setPayBusy(true);
-    void work()
-      .catch((error: unknown) => debugPrint('支付后刷新失败', String(error)))
-      .finally(() => this.provider.setPayBusy(false));
+    this.provider.holdPayBusy();
+    void work().catch((error: unknown) => debugPrint('支付后刷新失败', String(error)));
+  }
+
+  /**
+   * The road after a payment reported as paid: the coupons (`couponCard` null: not on this
+   * road), then the after-payment routing, which leaves the confirmation screen whatever the
+   * refreshes answer. "付款" stays busy until that screen has gone: the money has left.
+   */
+  private async afterPaid(
+    context: AppContext,
+    price: string,
+    paySuccessNav: PaySuccessNav,
+    couponCard: string | null,
+  ): Promise<void> {
+    this.provider.holdPayBusy();
+    if (couponCard !== null) {
+      await this.provider
+        .getCashCoupon(couponCard)
+        .catch((error: unknown) => debugPrint('支付后刷新代金券失败', String(error)));
+    }
+    await this.refreshAndNavToNotDoneStep(context, price, paySuccessNav);
   }
 
   private currentCardNum(context: AppContext): string {

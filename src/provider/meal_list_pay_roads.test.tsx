@@ -2,7 +2,7 @@ import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Application } from '../application';
 import { Loading } from '../utils/loading';
-import { fails, noReply, settle } from '../testing/global_test_helpers';
+import { fails, noReply, realNameData, settle } from '../testing/global_test_helpers';
 import { onConfirmScreen, topProps } from '../testing/meal_list_pay_test_kit';
 import {
   doneCard,
@@ -59,7 +59,7 @@ describe('the order body', () => {
       Application.useYinshengAliPay = ys;
       world.provider.selectNextMonth = true;
       await press(mode, 12);
-      world.provider.setPayBusy(false);
+      world.provider.confirmationLeft();
       await press(mode);
       expect(world.bodies(path).map((b) => Object.entries(b))).toEqual([
         [
@@ -103,6 +103,9 @@ describe('Alipay direct', () => {
       time: '2024-05-01 09:03:07',
       payMode: 'aliPay',
     });
+    // Paid: "付款" stays busy until the confirmation screen has gone.
+    expect(world.provider.payBusy).toBe(true);
+    world.provider.confirmationLeft();
     expect(world.provider.payBusy).toBe(false);
   });
 
@@ -194,6 +197,8 @@ describe('the card balance', () => {
     expect(world.toasts()).toEqual(['支付成功']);
     expect(world.stack()).toEqual(['/mealList', '/paySucceed']);
     expect(topProps(world)).toMatchObject({ payMode: 'remainingPay' });
+    expect(world.provider.payBusy).toBe(true);
+    world.provider.confirmationLeft();
     expect(world.provider.payBusy).toBe(false);
   });
 
@@ -217,12 +222,47 @@ describe('the routing after a payment', () => {
     await press('remainingPay');
     expect(world.host.count(P.realNameState)).toBe(0);
 
-    world.provider.setPayBusy(false);
+    world.provider.confirmationLeft();
     onConfirmScreen(world);
     world.global.orderHasPayment = false;
     await press('remainingPay');
     expect(world.host.count(P.realNameState)).toBe(1);
     expect(world.global.orderHasPayment).toBe(true);
+  });
+
+  // Paid is paid: a refresh that cannot be read must not leave the buyer on a live "付款".
+  it.each([
+    ['the real-name state without data', 'remainingPay', P.realNameState, ok(null)],
+    [
+      'a real-name flag of the wrong kind',
+      'aliPay',
+      P.realNameState,
+      ok(realNameData({ supplier_auth_state: 'yes' })),
+    ],
+    ['the bound cards as a text', 'remainingPay', P.bindedCardList, ok('cards')],
+    ['the bound cards without a code', 'aliPay', P.bindedCardList, ok([], { code: null })],
+  ])('%s after a %s payment: the result page all the same', async (_, mode, path, answer) => {
+    world.host.on(P.packageAliPay, ok({ pay_param: 'order' }));
+    world.host.on(path, answer);
+    world.global.supplierAuthState = true;
+    world.global.orderHasPayment = false;
+    await press(mode);
+    expect(world.toasts()).toEqual(['支付成功']);
+    expect(world.stack()).toEqual(['/mealList', '/paySucceed']);
+    expect(Loading.visible).toBe(false);
+    expect(world.provider.payBusy).toBe(true);
+    const sent = world.host.transport.requests.length;
+    await press(mode);
+    expect(world.host.transport.requests).toHaveLength(sent);
+  });
+
+  it('a broken refresh with the real-name not known to be done: the next step, not a second payment', async () => {
+    world.host.on(P.realNameState, ok(null));
+    world.global.supplierAuthState = false;
+    world.global.realNameOrder = 'AuthRealNameFirst';
+    await press('remainingPay');
+    expect(world.stack()).toEqual(['/mealList', 'dialog:authRemindDialog']);
+    expect(world.provider.payBusy).toBe(true);
   });
 
   it('real-name not done: closes the confirmation and reminds of the next step', async () => {

@@ -48,6 +48,8 @@ export class MealListProvider extends ChangeNotifier {
   miniProgramReplyBusy = false;
   /** From the first tap on "付款" until its road ends or hands over to another app. */
   payBusy = false;
+  /** A payment went through: "付款" stays busy until the confirmation screen has gone. */
+  private payHeld = false;
 
   private readonly payment = new MealListPayment(this);
 
@@ -245,9 +247,14 @@ export class MealListProvider extends ChangeNotifier {
   }
 
   setPayBusy(value: boolean): void {
-    if (this.payBusy === value) return;
+    if (this.payBusy === value || (!value && this.payHeld)) return;
     this.payBusy = value;
     this.notifyListeners();
+  }
+
+  holdPayBusy(): void {
+    this.payHeld = true;
+    this.setPayBusy(true);
   }
 
   initWechat(context: AppContext, price: string): Promise<void> {
@@ -257,6 +264,13 @@ export class MealListProvider extends ChangeNotifier {
   /** Ends the WeChat reply listener: the confirmation screen has gone. */
   disposeWechatListener(): void {
     this.payment.endWechatListener();
+  }
+
+  /** The confirmation screen has gone: its listener ends and "付款" is free for the next one. */
+  confirmationLeft(): void {
+    this.disposeWechatListener();
+    this.payHeld = false;
+    this.setPayBusy(false);
   }
 
   /** Starts the road of `payMode` and completes at once. */
