@@ -131,3 +131,21 @@ test('binding a first card, then a further one', async ({ page }) => {
   // A recharge-first card that is not the current one: on to card management.
   await expectTopRoute(page, '/cardManagement');
 });
+
+test('a field focused while the tabs still slide leaves the form in place', async ({ page }) => {
+  await resetSandbox();
+  await navigate(page, '/login');
+  await expectTopRoute(page, '/login');
+  const login = topScreen(page);
+  const cardTab = login.getByRole('tab', { name: '卡号登录' });
+  test.skip(!(await cardTab.isVisible()), 'the configuration offers one tab only');
+  await login.getByRole('tab', { name: '手机登录' }).click();
+  // Straight away, before the views have finished sliding.
+  await login.getByPlaceholder('请输入手机号码').focus();
+  await expect
+    .poll(() => login.locator('.login-tab-views').evaluate((el) => el.scrollLeft))
+    .toBe(0);
+  // Once the slide has ended, the box must still be where it was.
+  await page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished)));
+  expect(await login.locator('.login-tab-views').evaluate((el) => el.scrollLeft)).toBe(0);
+});
