@@ -2,6 +2,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import { defaultAppConfig, defaultPaySetting, packageById } from './catalogue';
 import { requestOrigin, sendJson, sendText } from './http';
 import { handlePayControl } from './pay_control';
+import { handleRealNameControl } from './real_name';
 import type { Fault, Sandbox } from './state';
 import { isScenario, type CardFlags } from './types';
 
@@ -17,7 +18,8 @@ import { isScenario, type CardFlags } from './types';
  *                                usageWithoutPackage?}
  *   GET    /__sandbox/log       received API calls; DELETE clears them
  *   GET    /__sandbox/sms       {mobile, code} of the last SMS
- * the payment routes of pay_control.ts (pay/<order> is the payment page), and the files the API
+ * the payment routes of pay_control.ts (pay/<order> is the payment page), the China Telecom
+ * stand-in's form of real_name.ts (GET real-name/telecom?iccid=…), and the files the API
  * hands out: uploads/<name>, download/<name>.
  */
 export function handleControl(
@@ -42,6 +44,7 @@ export function handleControl(
   }
   const bad = (error: string) => sendJson(res, 400, { error });
   if (handlePayControl(sandbox, method, route, body, requestOrigin(req), res)) return;
+  if (handleRealNameControl(sandbox, method, route, req, res)) return;
 
   switch (`${method} ${route}`) {
     case 'POST reset': {

@@ -13,6 +13,8 @@ interface StandIn {
   title: string;
   /** What the real page is. */
   about: string;
+  /** A form that plays what the user does on the real page. */
+  form?: string;
 }
 
 const PAGES = {
@@ -27,6 +29,11 @@ const PAGES = {
   'telecom-real-name/uapp/certifhtml/certif_entry.html': {
     title: '沙盒电信实名认证页面',
     about: '中国电信的实名认证入口页面',
+    // Finishes the carrier real-name of the card with that ICCID (real_name.ts).
+    form: `<form method="get" action="/__sandbox/real-name/telecom">
+<label>iccid <input name="iccid" autocomplete="off"></label>
+<button type="submit">提交实名</button>
+</form>`,
   },
 } satisfies Record<string, StandIn>;
 
@@ -50,7 +57,7 @@ export function withPageOrigin(
   );
 }
 
-function html({ title, about }: StandIn): string {
+function html({ title, about, form = '' }: StandIn): string {
   // Fixed texts only: the query (tokens, passwords of the real pages) is never echoed.
   return `<!doctype html>
 <html lang="zh-CN">
@@ -71,6 +78,7 @@ p { margin: 0 0 8px; }
 <h1>${title}</h1>
 <p>这里本应是${about}。</p>
 <p>本页由本机的沙盒提供，仅供开发和测试使用。</p>
+${form}
 </body>
 </html>
 `;

@@ -8,6 +8,7 @@
  *   POST /__sandbox/pay/wechat      {prepayid}          WeChat pays → {errCode, errStr}
  *   POST /__sandbox/pay/alipay      {orderString}       Alipay pays → {resultStatus, memo, result}
  *   POST /__sandbox/pay/miniprogram {userName, path}    the payment mini program → {errCode, extMsg}
+ *                                    (the carriers' real-name mini programs: real_name.ts)
  *   GET  /__sandbox/pay/pending                        order numbers still waiting
  *   GET  /__sandbox/pay/<order>                        the payment page: pays the order
  *   POST /__sandbox/coupons         {custom_num, coupons: [{price, status, endDays?}]}
@@ -20,6 +21,7 @@ import { sendJson, sendText } from './http';
 import { ALIPAY_OUTCOMES, deskOf, miniProgramOrders, type WechatOutcome } from './payments';
 import type { Sandbox } from './state';
 import { Params } from './validate';
+import { carrierMiniProgram } from './real_name';
 import { daysFromNow } from './time';
 
 type Body = Record<string, unknown>;
@@ -72,8 +74,11 @@ function script(sandbox: Sandbox, body: Body): string | null {
 
 function miniProgram(sandbox: Sandbox, body: Body, origin: string) {
   const desk = deskOf(sandbox.world);
-  const extMsg = desk.nextMiniProgram();
   const path = typeof body.path === 'string' ? body.path : '';
+  const userName = typeof body.userName === 'string' ? body.userName : '';
+  const carrier = carrierMiniProgram(sandbox, userName, path);
+  if (carrier) return carrier;
+  const extMsg = desk.nextMiniProgram();
   const query = new URLSearchParams(path.includes('?') ? path.slice(path.indexOf('?') + 1) : '');
   if (extMsg !== 'success') return { errCode: 0, extMsg };
   const token = query.get('token') ?? '';

@@ -4,6 +4,8 @@ import { Global } from '../provider/global';
 import { CenterToast } from '../utils/center_toast';
 import { installPlatform } from './index';
 import { FakeScanner } from './scanner_fake';
+import type { AppService } from './types';
+import { webApp } from './web';
 import { FakePermissions } from './fake';
 import { webScanner } from './scanner_web';
 import { SandboxAlipay } from './alipay_sandbox';
@@ -36,9 +38,12 @@ export function installSandboxPlatform(): void {
   const scanner = new FakeScanner();
   // The scripted camera needs no browser permission.
   installPlatform({ scanner, permissions: new FakePermissions() });
-  // WeChat and Alipay are "installed"; the sandbox API host settles every payment.
+  // WeChat and Alipay are "installed"; the sandbox API host settles every payment. Leaving a
+  // mini program brings the app back to the foreground.
+  const app = new SandboxApp();
   installPlatform({
-    wechat: new SandboxWechat(buildSettings.apiHost),
+    app,
+    wechat: new SandboxWechat(buildSettings.apiHost, undefined, () => app.returnToForeground()),
     alipay: new SandboxAlipay(buildSettings.apiHost),
   });
   (window as unknown as { __sandboxApp: unknown }).__sandboxApp = {
@@ -60,4 +65,22 @@ function cardHooks() {
     current: () =>
       Application.navigatorKey.currentContext?.registry.read(Global).currentCard.toJson() ?? null,
   };
+}
+
+/** The browser's app service, plus a return to the foreground that the stand-ins can play. */
+class SandboxApp implements AppService {
+  private readonly resumeListeners = new Set<() => void>();
+  onBack = (listener: () => void) => webApp.onBack(listener);
+  onResume(listener: () => void) {
+    this.resumeListeners.add(listener);
+    const stopWeb = webApp.onResume(listener);
+    return () => {
+      this.resumeListeners.delete(listener);
+      stopWeb();
+    };
+  }
+  exitApp = () => webApp.exitApp();
+  returnToForeground(): void {
+    for (const listener of [...this.resumeListeners]) listener();
+  }
 }

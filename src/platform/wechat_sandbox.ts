@@ -32,6 +32,8 @@ export class SandboxWechat implements WechatService {
   constructor(
     private readonly host: string,
     private readonly returnDelayMs = RETURN_DELAY_MS,
+    /** The app comes back to the foreground, as it does when a mini program is left. */
+    private readonly onReturnFromMiniProgram: () => void = () => {},
   ) {}
 
   register = async (appId: string, universalLink: string) => {
@@ -57,6 +59,7 @@ export class SandboxWechat implements WechatService {
     try {
       const answer = await sandboxControl(this.host, 'pay/miniprogram', { userName, path });
       const extMsg = sandboxField(answer, 'extMsg');
+      setTimeout(this.onReturnFromMiniProgram, this.returnDelayMs);
       this.later({
         kind: 'launchMiniProgram',
         errCode: Number(sandboxField(answer, 'errCode') ?? 0),
