@@ -160,28 +160,34 @@ describe('navTo', () => {
     await toastShown('登录已过期');
   });
 
+  const CONFIG_FAILED = '获取配置信息失败';
+  const FAILED = '请求失败，请稍后重试';
+  const V = '/v1/token/verify';
+  const C = '/v1/overt/app_config';
   it.each([
-    ['a configuration with a non-zero code', { code: 1, message: 'x' }, '获取配置信息失败'],
-    ['an error body without a code', '<html>bad gateway</html>', '获取配置信息失败'],
-  ])('%s: the toast, and the splash stays', async (_, answer, toast) => {
-    answers['/v1/overt/app_config'] = answer;
-    await navTo(splash);
-    expect(stack()).toEqual(['splash']);
-    await toastShown(toast);
-  });
-
-  it.each([
-    ['no configuration reply', { '/v1/overt/app_config': null }],
-    ['a configuration without data', { '/v1/overt/app_config': { code: 0 } }],
-    ['a wrongly typed configuration', { '/v1/overt/app_config': { code: 0, data: { kf_url: 1 } } }],
-    ['no verification reply', { '/v1/token/verify': null }],
-    ['no boolean is_valid', { '/v1/token/verify': { code: 0, data: { is_valid: 'yes' } } }],
-    ['no boolean auth_state', { '/v1/token/verify': { code: 0, data: { is_valid: true } } }],
-  ])('%s: the splash stays', async (_, changed) => {
+    ['a configuration with a non-zero code', { [C]: { code: 1, message: 'x' } }, CONFIG_FAILED],
+    ['an error body without a code', { [C]: '<html>bad gateway</html>' }, CONFIG_FAILED],
+    ['no configuration reply', { [C]: null }, CONFIG_FAILED],
+    ['a configuration without data', { [C]: { code: 0 } }, CONFIG_FAILED],
+    ['a configuration whose data is a list', { [C]: { code: 0, data: [CONFIG] } }, CONFIG_FAILED],
+    ['a wrongly typed configuration', { [C]: { code: 0, data: { kf_url: 1 } } }, CONFIG_FAILED],
+    [
+      'a configuration lacking a field',
+      { [C]: { code: 0, data: { app_appid: 'x' } } },
+      CONFIG_FAILED,
+    ],
+    ['a configuration with the code as text', { [C]: { code: '0', data: CONFIG } }, CONFIG_FAILED],
+    ['no verification reply', { [V]: null }, FAILED],
+    ['a verification without code', { [V]: { message: '成功', data: { is_valid: true } } }, FAILED],
+    ['no boolean is_valid', { [V]: { code: 0, data: { is_valid: 'yes' } } }, FAILED],
+    ['no boolean auth_state', { [V]: { code: 0, data: { is_valid: true } } }, FAILED],
+  ])('%s: the splash and the token stay, and the user is told', async (_, changed, toast) => {
     store.values.set('token', TOKEN);
     Object.assign(answers, changed);
     await navTo(splash);
     expect(stack()).toEqual(['splash']);
+    expect(store.values.get('token')).toBe(TOKEN);
+    await toastShown(toast);
   });
 
   it("a refused verification shows the server's message and keeps the token", async () => {

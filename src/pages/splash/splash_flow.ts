@@ -7,6 +7,13 @@ import { HttpUtils } from '../../http/http_utils';
 import { AppConfig, type Data } from '../../model/app_config';
 import { isJsonMap } from '../../model/json_reader';
 import { Global } from '../../provider/global';
+import {
+  failureSummary,
+  isCodeZero,
+  isEnvelope,
+  REQUEST_FAILED,
+  toastNoAnswer,
+} from '../../provider/global_support';
 import { LoginProvider } from '../../provider/login_provider';
 import type { AppContext } from '../../router/app_context';
 import type { StackEntry } from '../../router/navigator';
@@ -64,25 +71,35 @@ function leave(splash: Splash, path: string): void {
   void Application.router.navigateTo(splash.context, path, { clearStack: true });
 }
 
-const codeOf = (reply: unknown): unknown => (isJsonMap(reply) ? reply.code : undefined);
+const CONFIG_FAILED = '获取配置信息失败';
+
+/**
+ * The configuration of a success answer taken into `Application`; false, after telling the user,
+ * when there is none to take. Whatever went wrong (refused, no answer, unreadable, incomplete),
+ * the user learns why the splash stays and that "跳过" tries again.
+ */
+async function loadAppConfig(): Promise<boolean> {
+  const reply = await service_method.getAppConfig();
+  if (reply === null || reply === undefined) {
+    await toastNoAnswer(CONFIG_FAILED);
+    return false;
+  }
+  let taken = false;
+  if (isCodeZero(reply)) {
+    try {
+      taken = applyAppConfig(AppConfig.fromJson(reply).data);
+    } catch (error) {
+      debugPrint('配置信息无法解析', failureSummary(error));
+    }
+  }
+  if (!taken) CenterToast.showToast(CONFIG_FAILED);
+  return taken;
+}
 
 /** Loads the configuration, checks the stored token and leaves for the first real screen. */
 export async function navTo(splash: Splash): Promise<void> {
   if (!splashOnTop(splash)) return;
-  const reply = await service_method.getAppConfig();
-  if (reply === null || reply === undefined) return;
-  if (codeOf(reply) !== 0) {
-    CenterToast.showToast('获取配置信息失败');
-    return;
-  }
-  let config: AppConfig;
-  try {
-    config = AppConfig.fromJson(reply);
-  } catch (error) {
-    debugPrint('配置信息无法解析', String(error));
-    return;
-  }
-  if (!applyAppConfig(config.data)) return;
+  if (!(await loadAppConfig())) return;
 
   const token = await SP.getString(SPKey.token);
   if (token === null) {
@@ -90,18 +107,33 @@ export async function navTo(splash: Splash): Promise<void> {
     return;
   }
   await SP.remove(SPKey.canNavToRoot);
+  // Whatever goes wrong from here, the stored token stays: the next try may verify it.
   const verified = await service_method.verifyToken(token);
-  if (verified === null || verified === undefined) return;
-  if (codeOf(verified) !== 0) {
-    const message = isJsonMap(verified) ? verified.message : undefined;
+  if (verified === null || verified === undefined) {
+    await toastNoAnswer();
+    return;
+  }
+  if (!isEnvelope(verified)) {
+    CenterToast.showToast(REQUEST_FAILED);
+    return;
+  }
+  if (verified.code !== 0) {
+    const message = verified.message;
     if (typeof message === 'string' && message !== '') CenterToast.showToast(message);
     return;
   }
-  const data = isJsonMap(verified) ? verified.data : undefined;
-  if (!isJsonMap(data) || typeof data.is_valid !== 'boolean') return;
+  const data = verified.data;
+  if (!isJsonMap(data) || typeof data.is_valid !== 'boolean') {
+    CenterToast.showToast(REQUEST_FAILED);
+    return;
+  }
 
   if (data.is_valid) {
-    if (typeof data.auth_state !== 'boolean' || !splashOnTop(splash)) return;
+    if (typeof data.auth_state !== 'boolean') {
+      CenterToast.showToast(REQUEST_FAILED);
+      return;
+    }
+    if (!splashOnTop(splash)) return;
     HttpUtils.setHeader(`Bearer ${token}`);
     if (!data.auth_state) {
       leave(splash, '/authRealNameFirst');
