@@ -27,6 +27,8 @@ const PaySucceed = lazy(() => import('../pages/pay_succeed'));
 const PayFail = lazy(() => import('../pages/pay_fail'));
 const OnekeyDiagnosis = lazy(() => import('../pages/onekey_diagnosis'));
 const SwitchNetwork = lazy(() => import('../pages/switch_network'));
+const WifiManagementGuide = lazy(() => import('../pages/wifi_management_guide'));
+const WifiManagement = lazy(() => import('../pages/wifi_management_page'));
 const ChooseCoupon = lazy(() => import('../pages/choose_coupon'));
 const MyCoupon = lazy(() => import('../pages/my_coupon'));
 const ExpiredCoupon = lazy(() => import('../pages/expired_coupon'));
@@ -150,8 +152,8 @@ export const handlers = {
   privacyHandler: plain(Privacy),
   userAgreementHandler: plain(UserAgreement),
   versionHandler: plain(Version),
-  wifiManagementGuideHandler: later('/wifiManagementGuide'),
-  wifiManagementHandler: later('/wifiManagement'),
+  wifiManagementGuideHandler: plain(WifiManagementGuide),
+  wifiManagementHandler: plain(WifiManagement),
   onekeyDiagnosisHandler: plain(OnekeyDiagnosis),
   tradeHistoryHandler: new Handler((_c, p) => {
     const index = wholeNumber(withDefault(p, 'index', '0'));
