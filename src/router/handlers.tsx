@@ -35,6 +35,7 @@ const ExpiredCoupon = lazy(() => import('../pages/expired_coupon'));
 const ChangePassword = lazy(() => import('../pages/change_password'));
 const ChangeCardInfo = lazy(() => import('../pages/change_card_info'));
 const ChangeCard = lazy(() => import('../pages/change_card'));
+const AuthRealName = lazy(() => import('../pages/auth_real_name'));
 const CardManagement = lazy(() => import('../pages/card_management'));
 const AuthRealNameAlready = lazy(() => import('../pages/auth_real_name_already'));
 const RealNameRemind = lazy(() => import('../pages/real_name_remind'));
@@ -130,7 +131,7 @@ export const handlers = {
     return v && <PaySucceed price={v[0]} time={v[1]} payMode={v[2]} />;
   }),
   payFailHandler: plain(PayFail),
-  authRealNameHandler: later('/authRealName'),
+  authRealNameHandler: plain(AuthRealName),
   authRealNameAlreadyHandler: plain(AuthRealNameAlready),
   authRealNameFirstHandler: plain(AuthRealNameFirst),
   authRealNameChinaUnicomHandler: new Handler((_c, p) => (
