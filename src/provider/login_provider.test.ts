@@ -79,6 +79,26 @@ describe('LoginProvider.getToken', () => {
     ['no token', ok({ auth_state: true }), '登录失败，请稍后重试'],
     ['no boolean auth_state', ok({ token: 'new', auth_state: 'yes' }), '登录失败，请稍后重试'],
     ['no data', ok(null), '登录失败，请稍后重试'],
+    ['an empty token', ok({ token: '', auth_state: true }), '登录失败，请稍后重试'],
+    ['a token with Chinese', ok({ token: 'tok令牌', auth_state: true }), '登录失败，请稍后重试'],
+    [
+      'a token with a line break',
+      ok({ token: 'a\r\nX-Evil: 1', auth_state: true }),
+      '登录失败，请稍后重试',
+    ],
+    ['a token with a NUL', ok({ token: 'a\u0000b', auth_state: true }), '登录失败，请稍后重试'],
+    ['a token with outer blanks', ok({ token: ' tok ', auth_state: true }), '登录失败，请稍后重试'],
+    [
+      'the code as text',
+      { ...ok({ token: 'new', auth_state: true }), code: '0' },
+      '请求失败，请稍后重试',
+    ],
+    [
+      'no code',
+      { message: '登录成功', data: { token: 'new', auth_state: true } },
+      '请求失败，请稍后重试',
+    ],
+    ['an HTML page', '<html>502</html>', '请求失败，请稍后重试'],
   ])('%s: false, a toast, the earlier login untouched', async (_name, answer, toast) => {
     await previous();
     kit.server.on(SMS, answer);
@@ -116,6 +136,9 @@ describe('LoginProvider.getVerifyCode', () => {
     [ok(), true, '验证码已发送，请注意查收'],
     [refused('发送太频繁', 10000), false, '发送太频繁'],
     [{ code: 3 }, false, '验证码发送失败，请稍后重试'],
+    [{ code: '0', message: '验证码已发送' }, false, '请求失败，请稍后重试'],
+    [{ message: '验证码已发送' }, false, '请求失败，请稍后重试'],
+    ['', false, '请求失败，请稍后重试'],
   ])('%o gives %s and the toast %s', async (answer, result, toast) => {
     kit.server.on(CODE, answer);
     expect(await login.getVerifyCode('13800138000')).toBe(result);

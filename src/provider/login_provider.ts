@@ -6,11 +6,28 @@ import { CenterToast } from '../utils/center_toast';
 import { debugPrint } from '../utils/debug';
 import { SP, SPKey } from '../utils/sp';
 import { ChangeNotifier } from './change_notifier';
-import { isCodeZero, replySummary } from './global_support';
+import {
+  isCodeZero,
+  isEnvelope,
+  replySummary,
+  REQUEST_FAILED,
+  toastNoAnswer,
+} from './global_support';
 
 /** The login kind of a card number and its password; any other value is an SMS-code login. */
 export const CARD_NUM_LOGIN = 0;
 export const SMS_CODE_LOGIN = 1;
+
+const LOGIN_FAILED = '登录失败，请稍后重试';
+
+/**
+ * Whether `token` can travel in the "Authorization" header: visible ASCII, blanks only inside.
+ * Anything else makes the browser (or the phone's client) refuse every later request before it
+ * is sent.
+ */
+export function canCarryInHeader(token: string): boolean {
+  return /^[\x21-\x7e](?:[\x20-\x7e]*[\x21-\x7e])?$/.test(token);
+}
 
 /** The reply's text "message", or `fallback` when it carries none. */
 function messageOf(reply: unknown, fallback: string): string {
@@ -39,19 +56,28 @@ export class LoginProvider extends ChangeNotifier {
       ? await service_method.cardNumLogin(account, password)
       : await service_method.getToken(account, password);
     debugPrint('登录', replySummary(reply));
-    // No answer: the HTTP layer has said why.
-    if (reply === null || reply === undefined) return false;
+    if (reply === null || reply === undefined) {
+      await toastNoAnswer();
+      return false;
+    }
     if (!isCodeZero(reply)) {
-      CenterToast.showToast(messageOf(reply, '登录失败，请稍后重试'));
+      // A malformed answer's own message may read "成功": never show it.
+      CenterToast.showToast(isEnvelope(reply) ? messageOf(reply, LOGIN_FAILED) : REQUEST_FAILED);
       this.notifyListeners();
       return false;
     }
     const data = isJsonMap(reply) ? reply.data : undefined;
     const token = isJsonMap(data) ? data.token : undefined;
     const authState = isJsonMap(data) ? data.auth_state : undefined;
-    // Without both we could not tell where to go next: keep the previous login untouched.
-    if (typeof token !== 'string' || typeof authState !== 'boolean' || !isJsonMap(data)) {
-      CenterToast.showToast('登录失败，请稍后重试');
+    // Without both we could not tell where to go next, and a token that no request could carry
+    // is as good as none: keep the previous login untouched.
+    if (
+      typeof token !== 'string' ||
+      !canCarryInHeader(token) ||
+      typeof authState !== 'boolean' ||
+      !isJsonMap(data)
+    ) {
+      CenterToast.showToast(LOGIN_FAILED);
       this.notifyListeners();
       return false;
     }
@@ -71,12 +97,17 @@ export class LoginProvider extends ChangeNotifier {
   /** True when the server sends the code; the caller starts its countdown then. */
   async getVerifyCode(mobile: string): Promise<boolean> {
     const reply = await service_method.getVerifyCode(mobile);
-    if (reply === null || reply === undefined) return false;
+    if (reply === null || reply === undefined) {
+      await toastNoAnswer();
+      return false;
+    }
     if (isCodeZero(reply)) {
       CenterToast.showToast('验证码已发送，请注意查收');
       return true;
     }
-    CenterToast.showToast(messageOf(reply, '验证码发送失败，请稍后重试'));
+    CenterToast.showToast(
+      isEnvelope(reply) ? messageOf(reply, '验证码发送失败，请稍后重试') : REQUEST_FAILED,
+    );
     return false;
   }
 
