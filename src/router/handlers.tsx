@@ -33,6 +33,7 @@ const ChooseCoupon = lazy(() => import('../pages/choose_coupon'));
 const MyCoupon = lazy(() => import('../pages/my_coupon'));
 const ExpiredCoupon = lazy(() => import('../pages/expired_coupon'));
 const ChangePassword = lazy(() => import('../pages/change_password'));
+const TradeHistory = lazy(() => import('../pages/trade_history'));
 const ChangeCardInfo = lazy(() => import('../pages/change_card_info'));
 const ChangeCard = lazy(() => import('../pages/change_card'));
 const AuthRealName = lazy(() => import('../pages/auth_real_name'));
@@ -158,7 +159,7 @@ export const handlers = {
   onekeyDiagnosisHandler: plain(OnekeyDiagnosis),
   tradeHistoryHandler: new Handler((_c, p) => {
     const index = wholeNumber(withDefault(p, 'index', '0'));
-    return index === null ? null : placeholder('/tradeHistory', { index });
+    return index === null ? null : <TradeHistory index={index} />;
   }),
   deviceRemindHandler: plain(DeviceRemind),
   realNameRemindHandler: plain(RealNameRemind),
