@@ -4,7 +4,7 @@ import { requestOrigin, sendJson, sendText } from './http';
 import { handlePayControl } from './pay_control';
 import { handleRealNameControl } from './real_name';
 import type { Fault, Sandbox } from './state';
-import { isScenario, type CardFlags } from './types';
+import { DIAGNOSIS_VARIANTS, isScenario, type CardFlags } from './types';
 
 /**
  * Control routes for tests and the e2e harness, JSON in and JSON out:
@@ -15,7 +15,7 @@ import { isScenario, type CardFlags } from './types';
  *   DELETE /__sandbox/fault                            clear all faults
  *   POST   /__sandbox/token     {scenario?}            {token} of the scenario's login user
  *   POST   /__sandbox/set       {update?, appConfig?, paySetting?, cards?, usedShare?,
- *                                usageWithoutPackage?}
+ *                                usageWithoutPackage?, diagnosis?}
  *   GET    /__sandbox/log       received API calls; DELETE clears them
  *   GET    /__sandbox/sms       {mobile, code} of the last SMS
  * the payment routes of pay_control.ts (pay/<order> is the payment page), the China Telecom
@@ -164,6 +164,7 @@ const SETTING_KEYS = [
   'cards',
   'usedShare',
   'usageWithoutPackage',
+  'diagnosis',
 ];
 
 function applySettings(sandbox: Sandbox, body: Record<string, unknown>): string | null {
@@ -176,6 +177,11 @@ function applySettings(sandbox: Sandbox, body: Record<string, unknown>): string 
       return 'usageWithoutPackage must be empty, null or missing';
     }
     sandbox.settings.usageWithoutPackage = how;
+  }
+  if (body.diagnosis !== undefined) {
+    const variant = DIAGNOSIS_VARIANTS.find((v) => v === body.diagnosis);
+    if (!variant) return `diagnosis must be one of ${DIAGNOSIS_VARIANTS.join(', ')}`;
+    sandbox.settings.diagnosis = variant;
   }
   if (body.update !== undefined) {
     if (body.update !== 'none' && body.update !== 'optional' && body.update !== 'forced') {

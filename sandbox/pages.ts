@@ -26,6 +26,10 @@ const PAGES = {
   'h5/agent': { title: '沙盒代理申请页面', about: '运营方 H5 站点的诚招代理页面' },
   'h5/shopping': { title: '沙盒购卡页面', about: '运营方 H5 站点的流量卡购买页面' },
   shop: { title: '沙盒商城页面', about: '运营方的网上商城' },
+  // The devices' Wi-Fi admin pages, one per admin address setting (sandbox builds point there).
+  'wifi-admin/a': { title: '沙盒设备管理页面 A', about: '设备在 192.168.100.1 的 Wi-Fi 管理页面' },
+  'wifi-admin/b': { title: '沙盒设备管理页面 B', about: '设备在 192.168.0.1 的 Wi-Fi 管理页面' },
+  'wifi-admin/c': { title: '沙盒设备管理页面 C', about: '设备在 192.168.188.1 的 Wi-Fi 管理页面' },
   'telecom-real-name/uapp/certifhtml/certif_entry.html': {
     title: '沙盒电信实名认证页面',
     about: '中国电信的实名认证入口页面',

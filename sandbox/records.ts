@@ -1,6 +1,12 @@
 import { packageById, seriesOf } from './catalogue';
-import { ZERO_TIME } from './time';
-import type { Card, CardPackage, FlowPackage, UsageWithoutPackage } from './types';
+import { daysFromNow, ZERO_TIME } from './time';
+import type {
+  Card,
+  CardPackage,
+  DiagnosisVariant,
+  FlowPackage,
+  UsageWithoutPackage,
+} from './types';
 
 const supplierState = (card: Card) =>
   card.state === 6 ? '销户' : card.state === 3 ? '停机' : '正常';
@@ -182,7 +188,20 @@ function defPackage(p: FlowPackage) {
   };
 }
 
-export function diagnosis(card: Card) {
+/** A top-up that starts next month, for the answer with a package not yet in force. */
+function comingTopUp(card: Card): CardPackage {
+  return {
+    orderId: card.id * 1000 + 1,
+    orderNo: `PCOMING${card.id}`,
+    packageId: 7,
+    usedFlow: 0,
+    monthlyUsedFlow: 0,
+    effectiveAt: daysFromNow(30),
+    expiredAt: daysFromNow(60),
+  };
+}
+
+export function diagnosis(card: Card, variant: DiagnosisVariant = 'card') {
   const reasons: string[] = [];
   if (card.state === 6) reasons.push('此卡已销户');
   if (card.state === 3) reasons.push('此卡已停机');
@@ -204,11 +223,22 @@ export function diagnosis(card: Card) {
     expired_at: card.expired_at,
     last_recharge_time: card.lastRechargeAt,
     total_usable_flow: current.is_monthly ? current.monthly_flow : current.flow,
-    not_effective_package_list: card.upcoming.map(diagnosisPackage),
+    not_effective_package_list: [
+      ...card.upcoming,
+      ...(variant === 'comingPackage' ? [comingTopUp(card)] : []),
+    ].map(diagnosisPackage),
     expired_package_list: card.past.map(diagnosisPackage),
-    current_package_list: card.current ? [diagnosisPackage(card.current)] : [],
-    def_package: defPackage(packageById(defPackageId(card))),
+    current_package_list: card.current ? [inForce(card.current, variant)] : [],
+    def_package:
+      variant === 'noDefaultPackage' ? null : defPackage(packageById(defPackageId(card))),
   };
+}
+
+function inForce(bought: CardPackage, variant: DiagnosisVariant) {
+  const line: Record<string, unknown> = diagnosisPackage(bought);
+  if (variant === 'unnamedPackage') line.package_name = '';
+  if (variant === 'noFigures') line.is_monthly = null;
+  return line;
 }
 
 /** The package-series part of the CPE card answer. */

@@ -54,6 +54,7 @@ export class Sandbox {
       appConfig: defaultAppConfig(),
       paySetting: defaultPaySetting(),
       usageWithoutPackage: 'empty',
+      diagnosis: 'card',
     };
     this.tokens.clear();
     this.log = [];

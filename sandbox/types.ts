@@ -227,9 +227,24 @@ export interface World {
  */
 export type UsageWithoutPackage = 'empty' | 'null' | 'missing';
 
+/**
+ * How the diagnosis answer differs from the card as it stands: one more package not yet in force,
+ * the package in force without a name or without `is_monthly`, or no default package.
+ */
+export const DIAGNOSIS_VARIANTS = [
+  'card',
+  'comingPackage',
+  'unnamedPackage',
+  'noFigures',
+  'noDefaultPackage',
+] as const;
+
+export type DiagnosisVariant = (typeof DIAGNOSIS_VARIANTS)[number];
+
 export interface Settings {
   update: UpdateMode;
   appConfig: Record<string, unknown>;
   paySetting: Record<string, unknown>;
   usageWithoutPackage: UsageWithoutPackage;
+  diagnosis: DiagnosisVariant;
 }

@@ -24,7 +24,7 @@ export const usageRoutes: Route[] = [
 
   authed('GET', '/v2/card/diagnosis', byCard, (ctx) => {
     const card = ownCard(ctx, ctx.params.text('custom_num'));
-    return isEnvelope(card) ? card : ok(diagnosis(card));
+    return isEnvelope(card) ? card : ok(diagnosis(card, ctx.sandbox.settings.diagnosis));
   }),
 
   authed('GET', '/v2/suohe/network', byCard, (ctx) => {
