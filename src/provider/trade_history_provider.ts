@@ -19,12 +19,24 @@ interface PageRecord<Item> {
   data: { items: Item[] | null } | null;
 }
 
+/** What a screen reads and does of one paged list. */
+export interface PagedList<Item> {
+  readonly items: readonly Item[];
+  readonly endOfData: boolean;
+  readonly loaded: boolean;
+  readonly failed: boolean;
+  readonly loadingMore: boolean;
+  readonly busy: boolean;
+  refresh(cardId: string): Promise<void>;
+  loadMore(cardId: string): Promise<void>;
+}
+
 /**
  * One paged list of bills. Its page number moves only when a page comes back, a failed page
  * changes nothing that is shown, and the answer of a request that a later one has overtaken is
  * dropped. The end of data is a page that comes back empty.
  */
-export class BillPages<R extends PageRecord<Item>, Item> {
+export class BillPages<R extends PageRecord<Item>, Item> implements PagedList<Item> {
   items: Item[] = [];
   /** The last page that came back; 0 before the first. */
   page = 0;
