@@ -282,7 +282,7 @@ describe('WeChat through the payment mini program', () => {
     await clickDialog('已完成支付');
     expect(world.host.count(P.cashCoupon)).toBe(1);
     expect(world.stack()).toEqual(['/mealList', '/tradeHistory']);
-    expect(topProps(world)).toMatchObject({ params: { index: 1 } });
+    expect(topProps(world)).toMatchObject({ index: 1 });
   });
 
   it('"支付遇到问题，重新支付" closes the dialog; a later reply does nothing', async () => {

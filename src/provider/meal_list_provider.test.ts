@@ -116,6 +116,7 @@ describe('the list split', () => {
     world.host.on(P.packageListWithNextMonthInfo, ok({ list: [1] }));
     await world.provider.getPackageListWithNextMonthInfo('123');
     expect(world.provider.loaded).toBe(false);
+    expect(world.toasts()).toEqual(['未找到该卡号', '请求失败，请稍后重试']);
   });
 
   it('clearList forgets the list and keeps the selection, without notifying', async () => {
@@ -153,8 +154,17 @@ describe('pay settings', () => {
 
   it.each([
     ['another code', fails(40000, '参数错误'), ['参数错误']],
-    ['no reply', noReply, []],
-    ['a setting that is no boolean', ok({ wechat_pay: 'yes', ali_pay: false }), []],
+    ['no reply', noReply, ['请求失败，请稍后重试']],
+    [
+      'a setting that is no boolean',
+      ok({ wechat_pay: 'yes', ali_pay: false }),
+      ['请求失败，请稍后重试'],
+    ],
+    [
+      'a code as text',
+      ok({ wechat_pay: false, ali_pay: false }, { code: '0' }),
+      ['请求失败，请稍后重试'],
+    ],
   ])('%s keeps the switches and gives false', async (_, answer, toasts) => {
     world.host.on(P.paySettingCardNum, answer);
     expect(await world.provider.getPaySetting('123')).toBe(false);

@@ -3,9 +3,9 @@ import { MealListWithNextMonthInfo } from '../model/meal_list_with_next_month_in
 import { FormatException } from '../model/json_reader';
 import * as coupon_list from '../model/coupon_list';
 import * as service_method from '../service/service_method';
-import { debugPrint } from '../utils/debug';
+import { CenterToast } from '../utils/center_toast';
 import { Loading } from '../utils/loading';
-import { isCodeZero, toastMessage } from './global_support';
+import { isCodeZero, REQUEST_FAILED, toastMessage, toastNoAnswer } from './global_support';
 import { PackagePurchase } from './package_purchase';
 
 type PackageList = meal_list_with_next_month_info.PackageList;
@@ -26,6 +26,12 @@ export class MealListProvider extends PackagePurchase<PackageList> {
   stackList: PackageList[] = [];
   loaded = false;
 
+  /** A success answer that cannot be read ends like a failed one: the user is told. */
+  protected override unreadable(what: string, error: FormatException): void {
+    super.unreadable(what, error);
+    CenterToast.showToast(REQUEST_FAILED);
+  }
+
   /** The start of the list screen; a step without an answer ends it. */
   async init(cardNum: string): Promise<void> {
     this.selectCoupon(new coupon_list.Data());
@@ -44,7 +50,10 @@ export class MealListProvider extends PackagePurchase<PackageList> {
     const reply = await service_method
       .getPackageListWithNextMonthInfo(cardNum)
       .finally(() => Loading.dismiss());
-    if (reply === null || reply === undefined) return false;
+    if (reply === null || reply === undefined) {
+      await toastNoAnswer();
+      return false;
+    }
     if (isCodeZero(reply)) {
       try {
         this.mealList = MealListWithNextMonthInfo.fromJson(reply);
@@ -52,7 +61,7 @@ export class MealListProvider extends PackagePurchase<PackageList> {
         this.divide();
       } catch (error) {
         if (!(error instanceof FormatException)) throw error;
-        debugPrint('套餐列表', error.message);
+        this.unreadable('套餐列表', error);
       }
     } else {
       toastMessage(reply);

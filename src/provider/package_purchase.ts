@@ -15,6 +15,7 @@ import {
   replySummary,
   required,
   toastMessage,
+  toastNoAnswer,
 } from './global_support';
 import { chooseCoupon } from './meal_list_coupons';
 import { amountAfter } from './meal_list_money';
@@ -82,7 +83,10 @@ export abstract class PackagePurchase<P extends PurchasablePackage>
   /** "read" on code 0, "refused" on another code, "unreadable"; null without an answer. */
   protected async loadPaySetting(cardNum: string): Promise<Loaded | null> {
     const reply = await service_method.paySettingCardNum(cardNum);
-    if (reply === null || reply === undefined) return null;
+    if (reply === null || reply === undefined) {
+      await toastNoAnswer();
+      return null;
+    }
     let result: Loaded = 'refused';
     if (isCodeZero(reply)) {
       try {
@@ -108,7 +112,10 @@ export abstract class PackagePurchase<P extends PurchasablePackage>
   /** The month flags of one package; true on code 0. Does not notify. */
   async getPackageDetail(cardNum: string, id: number): Promise<boolean> {
     const reply = await service_method.getPackageDetail(cardNum, id);
-    if (reply === null || reply === undefined) return false;
+    if (reply === null || reply === undefined) {
+      await toastNoAnswer();
+      return false;
+    }
     if (!isCodeZero(reply)) {
       toastMessage(reply);
       return false;
