@@ -27,10 +27,15 @@ describe('onboarding', () => {
       code: 40003,
       message: '请先充值余额',
     });
-    expect(
-      (await post(token, '/v1/card_balance_order/app_recharge', { custom_num: M, price: 100 }))
-        .code,
-    ).toBe(0);
+    const recharge = await post(token, '/v1/card_balance_order/app_recharge', {
+      custom_num: M,
+      price: 100,
+    });
+    expect(recharge.code).toBe(0);
+    // The recharge waits for WeChat like a package order.
+    expect(await realName(token, M)).toMatchObject({ balance_order_has_payment: false });
+    const prepayid = (recharge.data as { prepayid: string }).prepayid;
+    await sandbox.control('POST', 'pay/wechat', { prepayid });
     expect(await realName(token, M)).toMatchObject({
       balance_order_has_payment: true,
       order_has_payment: false,

@@ -198,3 +198,73 @@ describe('scripts and coupons', () => {
     expect(coupons[0]).toMatchObject({ price: 12, status: 1 });
   });
 });
+
+describe('balance recharges wait for their payment', () => {
+  const balanceBills = async (token: string) =>
+    (
+      await sandbox.call('GET', '/v1/card_balance_order/list', {
+        query: { card_id: '201', page: 1, page_size: 10 },
+        token,
+      })
+    ).body.data as { total: number };
+  const balance = async (token: string) =>
+    (
+      (await sandbox.call('GET', '/v1/card/info', { query: { custom_num: M }, token })).body
+        .data as { balance: number }
+    ).balance;
+
+  it.each([
+    [
+      'WeChat',
+      'app_recharge',
+      async (data: Data) => sandbox.control('POST', 'pay/wechat', { prepayid: data.prepayid }),
+    ],
+    [
+      'Alipay',
+      'app_recharge_alipay',
+      async (data: Data) => sandbox.control('POST', 'pay/alipay', { orderString: data.pay_param }),
+    ],
+    [
+      'the payment page',
+      'app_recharge_ysalipay',
+      async (data: Data) =>
+        fetch((data.ysepay_online_sdkpay_response as { pay_info: string }).pay_info),
+    ],
+  ])('by %s: booked with its gift only once paid', async (_, path, pay) => {
+    const token = await sandbox.login();
+    const before = await balance(token);
+    const bills = (await balanceBills(token)).total;
+    const answer = await post(token, `/v1/card_balance_order/${path}`, {
+      custom_num: M,
+      price: 100,
+    });
+    expect(await balance(token)).toBe(before);
+    await pay(answer.data as Data);
+    expect(await balance(token)).toBe(before + 110);
+    expect((await balanceBills(token)).total).toBe(bills + 1);
+  });
+
+  it('a cancelled WeChat recharge is never booked', async () => {
+    const token = await sandbox.login();
+    const before = await balance(token);
+    const answer = await post(token, '/v1/card_balance_order/app_recharge', {
+      custom_num: M,
+      price: 50,
+    });
+    await sandbox.control('POST', 'pay/next', { wechat: 'cancel' });
+    await sandbox.control('POST', 'pay/wechat', { prepayid: (answer.data as Data).prepayid });
+    expect(await balance(token)).toBe(before);
+    expect(await sandbox.control('GET', 'pay/pending')).toEqual([]);
+  });
+
+  it('the mini program recharges the price of its path (type 1)', async () => {
+    const token = await sandbox.login();
+    const before = await balance(token);
+    const answer = await sandbox.control('POST', 'pay/miniprogram', {
+      userName: 'gh_000000sandbox',
+      path: `pages/go-pay/index?custom_num=${M}&price=50&type=1&token=${encodeURIComponent(token)}`,
+    });
+    expect(answer).toEqual({ errCode: 0, extMsg: 'success' });
+    expect(await balance(token)).toBe(before + 50);
+  });
+});

@@ -1,9 +1,10 @@
 import { RECHARGE_AMOUNTS } from '../catalogue';
 import { nextId, orderNo } from '../card_fixtures';
 import { Codes, fail, ok, type Envelope } from '../http';
+import { deskOf, miniProgramOrders } from '../payments';
 import { paged } from '../records';
 import { daysFromNow, ZERO_TIME } from '../time';
-import { hasTwoDecimalsAtMost } from '../validate';
+import { checkQuery, hasTwoDecimalsAtMost, Params } from '../validate';
 import type { BalanceOrder, Card } from '../types';
 import {
   authed,
@@ -48,25 +49,12 @@ function balanceOrderItem(card: Card, userId: number, order: BalanceOrder) {
   };
 }
 
-/** A balance recharge, paid at once, with the gifts of its amount. */
-function recharge(ctx: AuthCtx, way: PayWay): Envelope {
-  const card = ownCard(ctx, ctx.params.text('custom_num'));
-  if (isEnvelope(card)) return card;
-  const price = ctx.params.num('price');
-  if (price <= 0 || !hasTwoDecimalsAtMost(price)) return fail(Codes.badParam, '充值金额错误');
+/** Books a paid recharge: the bill, the balance with its gift, the gift coupons. */
+function bookRecharge(ctx: AuthCtx, card: Card, order: BalanceOrder) {
   const world = ctx.sandbox.world;
-  const id = nextId(world);
-  const order: BalanceOrder = {
-    id,
-    orderNo: orderNo('B', id),
-    createdAt: daysFromNow(0),
-    price,
-    source: SOURCE[way],
-    payStatus: 2,
-  };
   card.balanceOrders.unshift(order);
-  const gift = RECHARGE_AMOUNTS.find((a) => a.price === price);
-  card.balance = round2(card.balance + price + (gift?.gift_amount ?? 0));
+  const gift = RECHARGE_AMOUNTS.find((a) => a.price === order.price);
+  card.balance = round2(card.balance + order.price + (gift?.gift_amount ?? 0));
   for (let i = 0; i < (gift?.cash_coupon_num ?? 0); i += 1) {
     card.coupons.unshift({
       id: nextId(world),
@@ -79,8 +67,43 @@ function recharge(ctx: AuthCtx, way: PayWay): Envelope {
   }
   card.balance_order_has_payment = true;
   card.lastRechargeAt = order.createdAt;
+}
+
+/**
+ * A balance recharge. Like a package order it waits until the app's SDK stand-in (or the payment
+ * page) settles it (payments.ts); only then is it booked with the gifts of its amount.
+ */
+function recharge(ctx: AuthCtx, way: PayWay): Envelope {
+  const card = ownCard(ctx, ctx.params.text('custom_num'));
+  if (isEnvelope(card)) return card;
+  const price = ctx.params.num('price');
+  if (price <= 0 || !hasTwoDecimalsAtMost(price)) return fail(Codes.badParam, '充值金额错误');
+  const id = nextId(ctx.sandbox.world);
+  const order: BalanceOrder = {
+    id,
+    orderNo: orderNo('B', id),
+    createdAt: daysFromNow(0),
+    price,
+    source: SOURCE[way],
+    payStatus: 2,
+  };
+  deskOf(ctx.sandbox.world).wait(order.orderNo, {
+    settle: () => bookRecharge(ctx, card, order),
+    close: () => {},
+  });
   return payAnswer(ctx, way, order.orderNo, price);
 }
+
+/** The payment mini program recharges a balance itself, from the query of its page path. */
+miniProgramOrders.set('1', (ctx, query) => {
+  const checked = checkQuery(rechargeBody, query);
+  if (!checked.ok) return fail(Codes.badParam, checked.message);
+  const answer = recharge({ ...ctx, params: new Params(checked.values) }, 'wechat');
+  if (answer.code !== 0) return answer;
+  const prepay = answer.data as { prepayid: string };
+  deskOf(ctx.sandbox.world).settle(prepay.prepayid.replace(/^wx/, ''));
+  return answer;
+});
 
 const rechargeBody = { custom_num: 'text', price: 'number' } as const;
 
