@@ -11,6 +11,7 @@ import { ColoredSafeArea } from '../utils/colored_safe_area';
 import { useLeaveShowingCustomerService } from '../utils/float_customer_service';
 import { Loading } from '../utils/loading';
 import { myAppBar } from '../utils/my_app_bar';
+import { shownText } from '../utils/shown_text';
 import s from './meal_list.module.css';
 import { PackageTile, validityText } from './meal_list/package_tile';
 
@@ -77,7 +78,8 @@ export default function MealList() {
     provider.changePayMode(payMode);
     provider.choosePackage(p);
     const path = routeWithQuery('/orderConfirm', {
-      packageName: p.show_name ?? '',
+      // The name is only drawn on the next screen; a huge one must not swell the route.
+      packageName: shownText(p.show_name),
       packagePrice: twoDecimals(p.price),
       packageId: String(p.id),
       validTime: validityText(p),

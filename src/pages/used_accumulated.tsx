@@ -10,6 +10,7 @@ import { ColoredSafeArea } from '../utils/colored_safe_area';
 import { debugPrint } from '../utils/debug';
 import { isIntegerLiteral } from '../utils/json';
 import { myAppBar } from '../utils/my_app_bar';
+import { shownText } from '../utils/shown_text';
 import { LogoCircle } from './flow_info/logo_circle';
 import s from './used_accumulated.module.css';
 
@@ -100,7 +101,7 @@ function _usedInfo(global: Global, dayList: DayUsed[], totalFlow: string | null)
       <div className={s.top}>
         <LogoCircle />
         <div className={s.cardText}>
-          <div className={s.cardNum}>{global.currentCard.custom_num ?? ''}</div>
+          <div className={s.cardNum}>{shownText(global.currentCard.custom_num)}</div>
           <div className={s.cardLabel}>当前卡号</div>
         </div>
       </div>

@@ -1,4 +1,5 @@
 import { platform } from '../platform';
+import { shownText } from './shown_text';
 
 /** The toast on screen, if any: one at a time. */
 let shown: { element: HTMLElement; timer: ReturnType<typeof setTimeout> } | null = null;
@@ -15,7 +16,7 @@ export class CenterToast {
     element.setAttribute('role', 'status');
     const text = document.createElement('div');
     text.className = 'center-toast-text';
-    text.textContent = message;
+    text.textContent = shownText(message);
     element.append(text);
     document.body.append(element);
     const duration = platform.device.os === 'ios' ? 1000 : 2000;

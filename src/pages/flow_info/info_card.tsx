@@ -5,6 +5,7 @@ import { useProvider } from '../../provider/registry';
 import { Global } from '../../provider/global';
 import type { AppContext } from '../../router/app_context';
 import { w } from '../../utils/screen_util';
+import { shownText } from '../../utils/shown_text';
 import { CircleProgress } from './circle_progress';
 import s from './info_card.module.css';
 import { _infoItemStr, cardStateText, realNameText } from './info_items';
@@ -23,13 +24,17 @@ export function InfoCard({ context }: { context: AppContext }) {
 
 function _info(global: Global, context: AppContext): ReactNode {
   const text =
-    global.currentCard.custom_num === null ? '您好，请先绑定卡号' : global.rollingNotification;
+    global.currentCard.custom_num === null
+      ? '您好，请先绑定卡号'
+      : shownText(global.rollingNotification);
   return (
     <section aria-label="流量信息" className={`${s.card} ${s.info}`}>
       {_topInfo(global, context)}
       <div className={s.gap20} />
       {_stateInfo(global)}
-      <div className={s.packageName}>{`套餐名称: ${_infoItemStr(global, 'package')}`}</div>
+      <div
+        className={s.packageName}
+      >{`套餐名称: ${shownText(_infoItemStr(global, 'package'))}`}</div>
       <div className={s.gauge}>
         <CircleProgress
           progressInfo={
@@ -71,7 +76,7 @@ function _topInfo(global: Global, context: AppContext): ReactNode {
     <div className={s.top}>
       <LogoCircle />
       <div className={s.cardText}>
-        <div className={s.cardNum}>{global.currentCard.custom_num ?? ''}</div>
+        <div className={s.cardNum}>{shownText(global.currentCard.custom_num)}</div>
         <div className={s.balance}>{`余额: ${global.balanceText} 元`}</div>
       </div>
       <button

@@ -3,6 +3,7 @@ import { platform } from '../../platform';
 import { Global } from '../../provider/global';
 import { useSelected } from '../../provider/registry';
 import type { AppContext } from '../../router/app_context';
+import { shownText } from '../../utils/shown_text';
 import s from './card_area.module.css';
 import { carrierLogo, type CardFacts } from './carrier_logo';
 
@@ -66,7 +67,7 @@ export function CardArea({ context }: { context: AppContext }) {
         {logo !== null && <img src={logo} alt="" className={s.logo} />}
       </div>
       <div className={s.card}>
-        <div className={s.cardNumber}>{cardNum}</div>
+        <div className={s.cardNumber}>{shownText(cardNum)}</div>
         <div className={s.cardLabel}>当前卡号</div>
       </div>
       <div className={s.pills}>

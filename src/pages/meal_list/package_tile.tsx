@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { Application } from '../../application';
 import type * as meal_list_with_next_month_info from '../../model/meal_list_with_next_month_info';
 import { amountAfter, twoDecimals } from '../../provider/meal_list_money';
+import { shownText } from '../../utils/shown_text';
 import { decodedNumberText } from './number_text';
 import s from './package_tile.module.css';
 
@@ -64,11 +65,11 @@ export function PackageTile({ p, topUp, offer, maxCouponPrice, preStore, onTap }
     <button
       type="button"
       className={`plain-button package-tile ${s.tile}`}
-      aria-label={p.show_name ?? ''}
+      aria-label={shownText(p.show_name)}
       onClick={onTap}
     >
       <div className={s.main}>
-        <div className={s.name}>{p.show_name ?? ''}</div>
+        <div className={s.name}>{shownText(p.show_name)}</div>
         <div className={s.validity}>{validityLine(p, topUp)}</div>
         {payIcons(preStore)}
         {offered !== null && (

@@ -3,6 +3,7 @@ import { platform } from '../../platform';
 import type { Global } from '../../provider/global';
 import type { AppContext } from '../../router/app_context';
 import { cx } from '../../utils/class_names';
+import { shownText } from '../../utils/shown_text';
 import { carrierLogo } from '../home/carrier_logo';
 import s from './account_cards.module.css';
 
@@ -14,12 +15,14 @@ export function rebateBalanceText(global: Pick<Global, 'rebateBalance' | 'rebate
 }
 
 export function AccountHeader({ global }: { global: Global }) {
-  const cardNumber = global.currentCard.custom_num ?? '请先绑定卡号';
+  const cardNumber = shownText(global.currentCard.custom_num ?? '请先绑定卡号');
   const logo = platform.device.os === 'ios' ? null : carrierLogo(global, { home: false });
   return (
     <div className={`mine-header ${s.header}`}>
       <div className={s.account}>
-        {!global.isCardNumLogin && <div className={`mine-mobile ${s.mobile}`}>{global.mobile}</div>}
+        {!global.isCardNumLogin && (
+          <div className={`mine-mobile ${s.mobile}`}>{shownText(global.mobile)}</div>
+        )}
         <div className={cx('mine-card-line', s.cardLine, global.isCardNumLogin && s.cardLineAlone)}>
           {`当前卡号: ${cardNumber}`}
         </div>

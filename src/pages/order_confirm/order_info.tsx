@@ -2,6 +2,7 @@ import { Application } from '../../application';
 import { PACKAGE_ORDER } from '../../provider/coupon_purchase';
 import type { MealListProvider } from '../../provider/meal_list_provider';
 import type { AppContext } from '../../router/app_context';
+import { shownText } from '../../utils/shown_text';
 import { routeWithQuery } from '../../router/query';
 import { decodedNumberText } from '../meal_list/number_text';
 import { Section } from './marks';
@@ -34,7 +35,7 @@ export function _orderInfo({
   const couponPrice = decodedNumberText(coupon, 'price');
   return (
     <Section title="  订单信息">
-      {_orderInfoItem('套餐名称', packageName, { context })}
+      {_orderInfoItem('套餐名称', shownText(packageName), { context })}
       {_orderInfoItem('卡号', cardNum, { context })}
       {_orderInfoItem('套餐价格', `${packagePrice}元`, { context })}
       {couponRow &&
