@@ -119,10 +119,10 @@ function CardRow({
       {first && <span className={s.badge}>当前卡号</span>}
       <div className={s.top}>
         <div className={s.lines}>
-          <div className={s.line}>卡号: {card.custom_num ?? ''}</div>
-          <div className={s.line}>卡状态: {stateText(card.state)}</div>
+          <div className={s.line}>{`卡号:  ${card.custom_num ?? ''}`}</div>
+          <div className={s.line}>{`卡状态:  ${stateText(card.state)}`}</div>
           <div className={s.line}>
-            官方实名: {card.supplier_auth_state === true ? '已实名' : '未实名'}
+            {`官方实名:  ${card.supplier_auth_state === true ? '已实名' : '未实名'}`}
           </div>
         </div>
         {logo !== '' && <img src={logo} alt="" className={s.logo} />}
