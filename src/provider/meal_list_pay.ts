@@ -13,7 +13,7 @@ import { showPayResultDialog } from '../dialogs/pay_result_dialog';
 import { Loading } from '../utils/loading';
 import { SP, SPKey } from '../utils/sp';
 import { Global } from './global';
-import { accepted, acceptedOrSaid } from './global_support';
+import { accepted, acceptedOrSaid, REQUEST_FAILED } from './global_support';
 import {
   navToPaySucceed,
   refreshAndNavToNotDoneStep,
@@ -25,6 +25,8 @@ export type { PaySuccessNav } from './meal_list_after_pay';
 export { miniProgramPath } from './meal_list_wechat';
 
 const PAY_FAILED = '支付失败';
+/** The payment page of the Alipay gateway could not be handed to the phone. */
+const PAY_PAGE_UNOPENED = '无法打开支付页面，请稍后重试';
 
 /** A second mini-program reply within this time is the same return delivered again. */
 const MINI_PROGRAM_REPLY_GUARD_MS = 500;
@@ -186,7 +188,15 @@ export class MealListPayment {
       );
       if (reply === null) return;
       const url = member(reply, 'data', 'ysepay_online_sdkpay_response', 'pay_info');
-      if (typeof url !== 'string' || !(await platform.urlOpener.canOpen(url))) return;
+      if (typeof url !== 'string') {
+        CenterToast.showToast(REQUEST_FAILED);
+        return;
+      }
+      // A page the phone cannot open would otherwise end the payment without a word.
+      if (!(await platform.urlOpener.canOpen(url))) {
+        CenterToast.showToast(PAY_PAGE_UNOPENED);
+        return;
+      }
       await platform.urlOpener.open(url);
       this.payResultCheck(context, price);
       return;

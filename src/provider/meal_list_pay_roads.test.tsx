@@ -158,11 +158,11 @@ describe('Alipay through the payment page', () => {
     expect(world.stack()).toEqual(['/mealList', '/tradeHistory']);
   });
 
-  it('a page it cannot open ends the road silently', async () => {
+  it('a page it cannot open ends the road with a message', async () => {
     world.host.on(P.packageYsAliPay, page('javascript:alert(1)'));
     await press('aliPay');
     expect(world.urlOpener.opened).toEqual([]);
-    expect(world.toasts()).toEqual([]);
+    expect(world.toasts()).toEqual(['无法打开支付页面，请稍后重试']);
     expect(world.stack()).toEqual(['/mealList', '/orderConfirm']);
   });
 

@@ -1,38 +1,31 @@
 // The WeChat side of one package payment: its reply listener and the pay request.
 
 import type * as wechat_prepay from '../model/wechat_prepay';
-import { platform } from '../platform';
 import type { WechatPayRequest, WechatResponse } from '../platform/wechat';
 import type { AppContext } from '../router/app_context';
 import type { DialogHandle } from '../utils/dialogs';
+import { wechatReplies, type WechatReplyPayer } from './wechat_replies';
 
 /** What a waiting payment expects back from WeChat. */
 export type WechatWait = 'pay' | 'miniProgram';
 
 /**
- * The reply listener of one press of "付款". It hears WeChat's responses only while its own
- * payment waits for one, and is removed once the payment ends or the confirmation screen goes;
- * responses to other payers therefore never reach this payment.
+ * The WeChat side of one press of "付款". It hears WeChat's replies, through the app's one
+ * dispatcher, only while its own payment waits for one; replies to other payers never reach it.
  */
-export class WechatPaySession {
+export class WechatPaySession implements WechatReplyPayer {
   private waiting: WechatWait | null = null;
-  /** The prepay id handed to WeChat, to tell this payment's response from another payer's. */
+  /** The prepay id handed to WeChat, to tell this payment's reply from another payer's. */
   private prepayId: string | null = null;
-  private unsubscribe: (() => void) | null;
+  private ended = false;
   /** The pay-result dialog of a mini-program payment. */
   dialog: DialogHandle<unknown> | null = null;
 
   constructor(
     readonly context: AppContext,
     readonly price: string,
-    onResponse: (session: WechatPaySession, response: WechatResponse) => void,
-  ) {
-    this.unsubscribe = platform.wechat.onResponse((response) => {
-      if (this.waiting === null) return;
-      if (response.kind === 'pay' && !this.answers(response.prepayId)) return;
-      onResponse(this, response);
-    });
-  }
+    private readonly onResponse: (session: WechatPaySession, response: WechatResponse) => void,
+  ) {}
 
   get isWaiting(): boolean {
     return this.waiting !== null;
@@ -42,14 +35,24 @@ export class WechatPaySession {
     return this.waiting === kind;
   }
 
-  /** Set before handing over, so a quick response is not missed. */
+  /** Set before handing over, so a quick reply is not missed. */
   waitFor(kind: WechatWait, prepayId: string | null = null): void {
-    if (this.unsubscribe === null) return;
+    if (this.ended) return;
     this.waiting = kind;
     this.prepayId = prepayId;
+    wechatReplies.wait(this);
   }
 
-  /** A response naming another prepay id belongs to another payment. */
+  accepts(response: WechatResponse): boolean {
+    if (response.kind === 'pay') return this.waiting === 'pay' && this.answers(response.prepayId);
+    return response.kind === 'launchMiniProgram' && this.waiting === 'miniProgram';
+  }
+
+  deliver(response: WechatResponse): void {
+    this.onResponse(this, response);
+  }
+
+  /** A reply naming another prepay id belongs to another payment. */
   private answers(prepayId: string | undefined): boolean {
     return prepayId === undefined || this.prepayId === null || prepayId === this.prepayId;
   }
@@ -57,12 +60,12 @@ export class WechatPaySession {
   /** WeChat did not take the hand-over. */
   stopWaiting(): void {
     this.waiting = null;
+    wechatReplies.release(this);
   }
 
   end(): void {
-    this.waiting = null;
-    this.unsubscribe?.();
-    this.unsubscribe = null;
+    this.ended = true;
+    this.stopWaiting();
   }
 }
 
