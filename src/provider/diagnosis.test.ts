@@ -241,7 +241,8 @@ describe('Diagnosis: runs and failures', () => {
   it.each([
     ['no answer', noReply, []],
     ['a refusal without a message', { kind: 'json', body: { code: 5 } } as const, []],
-    ['an answer that is not an object', { kind: 'json', body: [1] } as const, []],
+    ['an answer that is not an object', { kind: 'json', body: [1] } as const, [UNUSABLE_ANSWER]],
+    ['an empty body', { kind: 'json', body: '' } as const, [UNUSABLE_ANSWER]],
     ['data null', ok(null), [UNUSABLE_ANSWER]],
     ['a state as text', ok(answer({ state: '1' })), [UNUSABLE_ANSWER]],
     ['no balance', ok(answer({ balance: undefined })), [UNUSABLE_ANSWER]],

@@ -17,7 +17,7 @@ import { isCodeZero, replySummary, toastMessage } from './global_support';
 
 const ZERO_TIME = '0001-01-01T00:00:00Z';
 
-/** Shown when an accepted answer lacks what the sheet needs. */
+/** Shown for an answer that is no envelope, or an accepted one without what the sheet needs. */
 export const UNUSABLE_ANSWER = '请求失败，请稍后重试';
 
 const STATE_TEXTS: Readonly<Record<number, string>> = {
@@ -116,7 +116,9 @@ export class Diagnosis extends ChangeNotifier {
       this.apply(reply);
     } else {
       this.diagnosisModel = new DiagnosisModel();
+      // Without an answer the HTTP layer has spoken; an answer that is no envelope says nothing.
       if (isJsonMap(reply)) toastMessage(reply);
+      else if (reply !== null && reply !== undefined) CenterToast.showToast(UNUSABLE_ANSWER);
     }
     this.notifyListeners();
   }

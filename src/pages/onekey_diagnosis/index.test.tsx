@@ -226,7 +226,7 @@ describe('OnekeyDiagnosis', () => {
     ['no answer', noReply, []],
     ['data null', ok(null), [UNUSABLE_ANSWER]],
     ['a field of the wrong kind', ok(data({ balance: '12' })), [UNUSABLE_ANSWER]],
-    ['no body', { kind: 'json', body: '' } as const, []],
+    ['no body', { kind: 'json', body: '' } as const, [UNUSABLE_ANSWER]],
   ])('opens no sheet and takes the overlay down on %s', async (_, answer, toasts) => {
     await check(answer);
     expect(hasSheet()).toBe(false);
