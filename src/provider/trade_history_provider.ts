@@ -9,8 +9,13 @@ import * as service_method from '../service/service_method';
 import { CenterToast } from '../utils/center_toast';
 import { debugPrint } from '../utils/debug';
 import { ChangeNotifier } from './change_notifier';
-import { isCodeZero, replySummary } from './global_support';
-import { REQUEST_FAILED, toastNoAnswer, toastRefusal } from './reply_failure';
+import {
+  isCodeZero,
+  replySummary,
+  REQUEST_FAILED,
+  toastMessage,
+  toastNoAnswer,
+} from './global_support';
 
 /** How a page request ended; "stale": a later request of the same list had started. */
 export type PageOutcome = 'ok' | 'failed' | 'stale';
@@ -78,7 +83,7 @@ export class BillPages<R extends PageRecord<Item>, Item> implements PagedList<It
       return 'failed';
     }
     if (!isCodeZero(reply)) {
-      toastRefusal(reply);
+      toastMessage(reply);
       return 'failed';
     }
     let record: R;
@@ -199,7 +204,7 @@ export class TradeHistoryProvider extends ChangeNotifier {
         CenterToast.showToast(REQUEST_FAILED);
       }
     } else {
-      toastRefusal(reply);
+      toastMessage(reply);
     }
     this.notifyListeners();
   }
