@@ -155,6 +155,79 @@ describe('faults', () => {
     await expect(res.json()).rejects.toThrow();
   });
 
+  it.each([
+    ['truncated', 200, 'application/json', '{"code":0,"message":"成功","data":{'],
+    ['empty', 200, 'application/json', ''],
+    ['text', 200, 'text/plain', 'OK'],
+    [
+      'html',
+      200,
+      'application/json',
+      '<html><body><h1>维护中</h1><script>alert(1)</script></body></html>',
+    ],
+    [
+      'serverError',
+      500,
+      'text/html',
+      '<html><body><h1>维护中</h1><script>alert(1)</script></body></html>',
+    ],
+  ])('answers the malformed kind %s', async (malformed, status, type, body) => {
+    await sandbox.control('POST', 'fault', { path, malformed });
+    const res = await fetch(`${sandbox.url()}${path}`);
+    expect(res.status).toBe(status);
+    expect(res.headers.get('content-type')).toContain(type);
+    expect(await res.text()).toBe(body);
+  });
+
+  it.each(['stalled', 'dropped'])(
+    '%s: the headers come, the body never ends',
+    async (malformed) => {
+      await sandbox.control('POST', 'fault', { path, malformed });
+      const res = await fetch(`${sandbox.url()}${path}`, { signal: AbortSignal.timeout(300) });
+      expect(res.status).toBe(200);
+      await expect(res.text()).rejects.toThrow();
+    },
+  );
+
+  it.each([
+    ['dataNull', { code: 0, message: '成功', data: null }],
+    ['dataMissing', { code: 0, message: '成功' }],
+    ['codeMissing', { message: '成功', data: expect.any(Object) }],
+    ['codeText', { code: '0', message: '成功', data: expect.any(Object) }],
+    ['dataList', { code: 0, message: '成功', data: [expect.any(Object)] }],
+    ['dataText', { code: 0, message: '成功', data: expect.stringContaining('app_appid') }],
+  ])('turns the real answer into %s', async (malformed, body) => {
+    await sandbox.control('POST', 'fault', { path, malformed });
+    expect((await sandbox.call('GET', path)).body).toStrictEqual(body);
+  });
+
+  it('patches fields of the real answer with raw JSON texts, every element with "*"', async () => {
+    const token = await sandbox.login();
+    await sandbox.control('POST', 'fault', {
+      path: '/v1/card/bind_list',
+      patch: { 'data.*.custom_num': '1e999', 'data.0.iccid': null, message: '"<b>x</b>"' },
+    });
+    const res = await fetch(`${sandbox.url()}/v1/card/bind_list`, {
+      headers: { Authorization: `Bearer ${token}` },
+    });
+    const text = await res.text();
+    const cards = text.split('{"id":').slice(1);
+    expect(text.startsWith('{"code":0,"message":"<b>x</b>","data":[')).toBe(true);
+    expect(cards.length).toBeGreaterThan(1);
+    expect(cards.every((card) => card.includes('"custom_num":1e999,'))).toBe(true);
+    expect(cards[0]).not.toContain('"iccid"');
+    expect(cards[1]).toContain('"iccid"');
+  });
+
+  it.each([{ malformed: 'odd' }, { patch: 'x' }, { patch: { 'a..b': '1' } }, { patch: { a: 1 } }])(
+    'refuses the fault %j',
+    async (fault) => {
+      expect(await sandbox.control('POST', 'fault', { path, ...fault })).toEqual({
+        error: expect.any(String),
+      });
+    },
+  );
+
   it('drops the connection without a reply', async () => {
     await sandbox.control('POST', 'fault', { path, noReply: true });
     await expect(fetch(`${sandbox.url()}${path}`)).rejects.toThrow();

@@ -1,6 +1,7 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { defaultAppConfig, defaultPaySetting, packageById } from './catalogue';
 import { requestOrigin, sendJson, sendText } from './http';
+import { checkPatch, isMalformedKind } from './malformed';
 import { handlePayControl } from './pay_control';
 import { handleRealNameControl } from './real_name';
 import type { Fault, Sandbox } from './state';
@@ -10,8 +11,10 @@ import { DIAGNOSIS_VARIANTS, isScenario, type CardFlags } from './types';
  * Control routes for tests and the e2e harness, JSON in and JSON out:
  *   POST   /__sandbox/reset     {scenario?}            fresh state (default scenario "done")
  *   POST   /__sandbox/scenario  {name}                 fixtures of another scenario
- *   POST   /__sandbox/fault     {path, method?, delayMs?, status?, malformed?, noReply?,
- *                                unauthorized?, code?, message?, times?}
+ *   POST   /__sandbox/fault     {path, method?, delayMs?, status?, malformed?, patch?,
+ *                                noReply?, unauthorized?, code?, message?, times?}
+ *                                (malformed: true or a kind of malformed.ts; patch: field
+ *                                patches of the real answer)
  *   DELETE /__sandbox/fault                            clear all faults
  *   POST   /__sandbox/token     {scenario?}            {token} of the scenario's login user
  *   POST   /__sandbox/set       {update?, appConfig?, paySetting?, cards?, usedShare?,
@@ -105,12 +108,12 @@ export function handleControl(
   sendJson(res, 404, { error: `no control route ${method} ${path}` });
 }
 
-const FAULT_KEYS: Record<string, 'string' | 'number' | 'boolean'> = {
+const FAULT_KEYS: Record<string, 'string' | 'number' | 'boolean' | 'object'> = {
   path: 'string',
   method: 'string',
   delayMs: 'number',
   status: 'number',
-  malformed: 'boolean',
+  patch: 'object',
   noReply: 'boolean',
   unauthorized: 'boolean',
   code: 'number',
@@ -119,7 +122,16 @@ const FAULT_KEYS: Record<string, 'string' | 'number' | 'boolean'> = {
 };
 
 function parseFault(body: Record<string, unknown>): Fault | string {
+  const { malformed } = body;
+  if (malformed !== undefined && typeof malformed !== 'boolean' && !isMalformedKind(malformed)) {
+    return `unknown malformed kind ${String(malformed)}`;
+  }
+  if (body.patch !== undefined) {
+    const patch = checkPatch(body.patch);
+    if (typeof patch === 'string') return patch;
+  }
   for (const [key, value] of Object.entries(body)) {
+    if (key === 'malformed') continue;
     const type = FAULT_KEYS[key];
     if (!type) return `unknown fault key ${key}`;
     if (typeof value !== type) return `fault key ${key} must be a ${type}`;

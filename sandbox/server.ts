@@ -12,6 +12,7 @@ import {
   unauthorizedEnvelope,
   writeCors,
 } from './http';
+import { isBodyKind, malformAnswer, sendMalformedBody } from './malformed';
 import { multipartBoundary, parseMultipart, type FormPart } from './multipart';
 import { PAGES_PREFIX, servePage } from './pages';
 import { findRoute, isApiPath } from './routes';
@@ -135,10 +136,13 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Runnin
       return true;
     }
     const status = fault.status ?? 200;
-    if (fault.malformed) {
-      sendText(res, status, '{"code":0,"message":"成功","data":{');
+    const malformed = fault.malformed === true ? 'truncated' : fault.malformed || undefined;
+    if (malformed !== undefined && isBodyKind(malformed)) {
+      sendMalformedBody(res, malformed, status);
       return true;
     }
+    // The other kinds and the patches change the real answer, once it is made.
+    if (malformed !== undefined || fault.patch !== undefined) return false;
     if (fault.code !== undefined) {
       sendJson(res, status, fail(fault.code, fault.message ?? '操作失败'));
       return true;
@@ -180,6 +184,13 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Runnin
     });
     const fault = sandbox.takeFault(incoming.method, incoming.path);
     if (fault && (await applyFault(fault, req, res))) return;
+    const kind = typeof fault?.malformed === 'string' ? fault.malformed : undefined;
+    const envelopeKind = kind === undefined || isBodyKind(kind) ? undefined : kind;
+    const patch = fault?.patch;
+    const send = (status: number, answer: unknown) => {
+      if (envelopeKind === undefined && patch === undefined) sendJson(res, status, answer);
+      else sendText(res, status, malformAnswer(answer, envelopeKind, patch));
+    };
 
     const route = findRoute(incoming.method, incoming.path);
     if (!route) {
@@ -207,7 +218,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Runnin
       say,
       user,
     });
-    sendJson(res, 200, answer);
+    send(200, answer);
   }
 
   const server = createServer((req, res) => {

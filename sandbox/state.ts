@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import { defaultAppConfig, defaultPaySetting } from './catalogue';
 import { buildWorld, SMS_CODE } from './fixtures';
+import type { MalformedKind, Patch } from './malformed';
 import type { Card, ScenarioName, Settings, User, World } from './types';
 
 export interface LogEntry {
@@ -15,7 +16,10 @@ export interface Fault {
   method?: string;
   delayMs?: number;
   status?: number;
-  malformed?: boolean;
+  /** true: JSON cut off; a kind of malformed.ts: that malformed answer. */
+  malformed?: boolean | MalformedKind;
+  /** Field patches of the real answer (malformed.ts). */
+  patch?: Patch;
   noReply?: boolean;
   unauthorized?: boolean;
   /** Answer an envelope with this code (HTTP 200 unless `status` says otherwise). */
