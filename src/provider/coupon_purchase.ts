@@ -3,6 +3,7 @@
 import type * as coupon_list from '../model/coupon_list';
 import type { ChangeNotifier } from './change_notifier';
 import type { StateClass } from './state_registry';
+import { CpePackageListProvider } from './cpe_package_list_provider';
 import { MealListProvider } from './meal_list_provider';
 
 /** What the chooser reads and writes of a purchase state. */
@@ -17,12 +18,13 @@ export interface CouponPurchase {
 /** The package order; also what the chooser serves when its opener names none. */
 export const PACKAGE_ORDER = 'packageOrder';
 
-/**
- * The query value "purchase" of "/chooseCoupon" → the app-wide state whose coupon it sets. The
- * CPE order adds its own entry.
- */
+/** The CPE package order: the chooser sets the coupon that order shows, deducts and pays with. */
+export const CPE_PACKAGE_ORDER = 'cpePackageOrder';
+
+/** The query value "purchase" of "/chooseCoupon" → the app-wide state whose coupon it sets. */
 export const couponPurchases: Record<string, StateClass<ChangeNotifier & CouponPurchase>> = {
   [PACKAGE_ORDER]: MealListProvider,
+  [CPE_PACKAGE_ORDER]: CpePackageListProvider,
 };
 
 /** The purchase a query value names; null for a name nobody registered. */

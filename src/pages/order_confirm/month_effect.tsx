@@ -1,11 +1,11 @@
-import type { MealListProvider } from '../../provider/meal_list_provider';
+import type { OrderPurchase } from './use_order_pay';
 import type { AppContext } from '../../router/app_context';
 import { showAppDialog } from '../../utils/dialogs';
 import { Section, SelectionMark } from './marks';
 import s from './month_effect.module.css';
 
 /** This month or next month; only for packages that may start either way. */
-export function _chooseNextMonthEffect(provider: MealListProvider, context: AppContext) {
+export function _chooseNextMonthEffect(provider: OrderPurchase, context: AppContext) {
   const option = (label: string, value: boolean) => (
     <button
       type="button"

@@ -1,6 +1,6 @@
 import { Application } from '../../application';
 import { PACKAGE_ORDER } from '../../provider/coupon_purchase';
-import type { MealListProvider } from '../../provider/meal_list_provider';
+import type { OrderPurchase } from './use_order_pay';
 import type { AppContext } from '../../router/app_context';
 import { shownText } from '../../utils/shown_text';
 import { routeWithQuery } from '../../router/query';
@@ -17,8 +17,10 @@ export interface OrderInfoView {
   packageName: string;
   packagePrice: string;
   cardNum: string;
-  provider: MealListProvider;
+  provider: OrderPurchase;
   context: AppContext;
+  /** Whose coupon the chooser sets: the query value "purchase" of "/chooseCoupon". */
+  purchase?: string;
 }
 
 /** The order card: name, card, price, the coupon row and the summary line. */
@@ -28,6 +30,7 @@ export function _orderInfo({
   cardNum,
   provider,
   context,
+  purchase = PACKAGE_ORDER,
 }: OrderInfoView) {
   const coupon = provider.selectedCoupon;
   const type = provider.selectedPackage.package_type_id;
@@ -42,7 +45,7 @@ export function _orderInfo({
         _orderInfoItem(
           '抵扣券',
           coupon.price === null ? '点击选择' : `已为您选择    -¥${couponPrice}`,
-          { context, isCouponInfo: true, valueTextColor: PRIMARY },
+          { context, isCouponInfo: true, valueTextColor: PRIMARY, purchase },
         )}
       <div className={s.divider} />
       <div className={s.summary}>
@@ -64,7 +67,8 @@ export function _orderInfoItem(
     context,
     isCouponInfo = false,
     valueTextColor = '#000000',
-  }: { context: AppContext; isCouponInfo?: boolean; valueTextColor?: string },
+    purchase = PACKAGE_ORDER,
+  }: { context: AppContext; isCouponInfo?: boolean; valueTextColor?: string; purchase?: string },
 ) {
   // The colour is the caller's: inline.
   const colour = { color: valueTextColor };
@@ -79,7 +83,7 @@ export function _orderInfoItem(
           onClick={() =>
             void Application.router.navigateTo(
               context,
-              routeWithQuery('/chooseCoupon', { purchase: PACKAGE_ORDER }),
+              routeWithQuery('/chooseCoupon', { purchase }),
             )
           }
         >

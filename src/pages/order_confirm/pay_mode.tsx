@@ -1,10 +1,10 @@
 import { Application } from '../../application';
-import type { MealListProvider } from '../../provider/meal_list_provider';
+import type { OrderPurchase } from './use_order_pay';
 import { Section, SelectionMark } from './marks';
 import s from './pay_mode.module.css';
 
 /** The pay methods: WeChat and Alipay only when offered and no deposit is due; the balance always. */
-export function _payMode(provider: MealListProvider, preStore: boolean) {
+export function _payMode(provider: OrderPurchase, preStore: boolean) {
   return (
     <Section title=" 支付方式">
       <div role="radiogroup" aria-label="支付方式">
@@ -20,7 +20,7 @@ export function _payMode(provider: MealListProvider, preStore: boolean) {
   );
 }
 
-export function _payItem(provider: MealListProvider, mode: string, label: string, icon: string) {
+export function _payItem(provider: OrderPurchase, mode: string, label: string, icon: string) {
   const selected = provider.payMode === mode;
   return (
     <button
