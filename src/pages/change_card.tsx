@@ -171,7 +171,7 @@ export default function ChangeCard() {
                 </span>
                 <span>默认</span>
               </div>
-              <div className={s.plainRow}>
+              <div className={`${s.plainRow} ${s.reasonRow}`}>
                 <span className={s.label}>{'换卡原因   '}</span>
                 <span className={s.reason}>{`  ${reasonText}`}</span>
               </div>
@@ -182,8 +182,9 @@ export default function ChangeCard() {
                   placeholder="选填，请输入备注"
                   maxLength={50}
                   showCount
-                  rows={6}
+                  autoSize={{ minRows: 3, maxRows: 6 }}
                   aria-label="备注"
+                  className={s.remarksText}
                 />
               </div>
               <button
