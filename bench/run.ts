@@ -4,7 +4,8 @@
 // opened by taps from the home, and a memory check over repeated rounds.
 //
 //   npm run bench                        (BENCH_RUNS=n for more cold starts than 7)
-//   BENCH_COMPARE=<commit> npm run bench (that commit's app too, in the same run)
+//   BENCH_COMPARE=<commit> npm run bench (that commit's app too, in the same run; several commits
+//                                         separated by commas or spaces)
 //
 // It fails only when the JS before the home grows past its limit or the memory check fails.
 
@@ -19,7 +20,7 @@ import { appRun, baselineRun, CPU_SLOWDOWN, type BaselineSample } from './startu
 import { build, serveStatic, type StaticSite } from './support';
 
 const RUNS = Math.max(5, Number(process.env.BENCH_RUNS ?? 7));
-const COMPARE = process.env.BENCH_COMPARE?.trim() || null;
+const COMPARE = (process.env.BENCH_COMPARE ?? '').split(/[\s,]+/).filter(Boolean);
 const OUT = 'bench/.out';
 
 async function main(): Promise<boolean> {
@@ -30,10 +31,12 @@ async function main(): Promise<boolean> {
   try {
     const env = { VITE_API_HOST: api.url };
     build('the app', ['--outDir', `${OUT}/app`, '--emptyOutDir'], env);
-    const other = COMPARE === null ? null : buildCommit(COMPARE, `${OUT}/compare`, env);
+    const others = COMPARE.map((commit, i) => buildCommit(commit, `${OUT}/compare-${i}`, env));
     build('the baseline', ['--config', 'bench/baseline/vite.config.ts']);
-    const apps = [{ label: 'this build', dir: `${OUT}/app` }];
-    if (other) apps.push({ label: other.label, dir: other.outDir });
+    const apps = [
+      { label: 'this build', dir: `${OUT}/app` },
+      ...others.map((o) => ({ label: o.label, dir: o.outDir })),
+    ];
     const served = await Promise.all(apps.map((a) => serveStatic(a.dir)));
     const baseline = await serveStatic(`${OUT}/baseline`);
     sites.push(...served, baseline);
@@ -44,8 +47,7 @@ async function main(): Promise<boolean> {
     // going first.
     for (let i = 0; i < RUNS; i++) {
       baselineSamples.push(await baselineRun(browser, baseline));
-      const order = builds.map((_, k) => k);
-      if (i % 2 === 1) order.reverse();
+      const order = builds.map((_, k) => (k + i) % builds.length);
       for (const k of order) builds[k].samples.push(await appRun(browser, served[k], api, OUT));
       process.stdout.write(`run ${i + 1}/${RUNS}\r`);
     }
