@@ -6,7 +6,8 @@ import { useNotifier } from '../../provider/use_notifier';
 import { useAppContext } from '../../router/app_context';
 import { withLoading } from '../../utils/loading';
 import { myAppBar } from '../../utils/my_app_bar';
-import { openResultSheet, TabController } from './result_sheet';
+import { openResultSheet } from './result_sheet';
+import { TabController } from './sheet_state';
 import s from './index.module.css';
 
 /** "/onekeyDiagnosis": checks the current card on the server and shows the result in a sheet. */

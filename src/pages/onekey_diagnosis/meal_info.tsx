@@ -4,7 +4,7 @@ import type { PackageInfo } from '../../provider/diagnosis';
 import type { AppContext } from '../../router/app_context';
 import { cx } from '../../utils/class_names';
 import { isBrandOrCpeCard } from '../home/carrier_logo';
-import type { SheetProps } from './result_sheet';
+import type { SheetProps } from './sheet_state';
 import s from './meal_info.module.css';
 
 const TABS = ['当前套餐', '即将生效套餐'] as const;

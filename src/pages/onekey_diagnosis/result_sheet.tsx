@@ -7,22 +7,8 @@ import { cx } from '../../utils/class_names';
 import { showAppDialog } from '../../utils/dialogs';
 import { Utils } from '../../utils/utils';
 import { MealInfo } from './meal_info';
+import type { SheetProps } from './sheet_state';
 import s from './result_sheet.module.css';
-
-/** The sheet's tab, kept by the screen between runs and reset before each. */
-export class TabController {
-  index = 0;
-
-  animateTo(index: number): void {
-    this.index = index;
-  }
-}
-
-export interface SheetProps {
-  diagnosis: Diagnosis;
-  global: Global;
-  controller: TabController;
-}
 
 /** Opens the result of the last run; a tap on the sheet that nothing else takes closes it. */
 export function openResultSheet(context: AppContext, props: SheetProps): void {
