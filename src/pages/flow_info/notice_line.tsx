@@ -28,7 +28,16 @@ export function NoticeLine({ text }: { text: string }) {
  * and no fading edges. antd-mobile's NoticeBar waits between passes, has no gap setting and
  * stands still when the text fits, so the line is our own.
  */
-function Marquee({ text }: { text: string }) {
+export function Marquee({
+  text,
+  className = s.marquee,
+  trackClassName = s.track,
+}: {
+  text: string;
+  /** The line's box and the text's look; the usage screen's by default. */
+  className?: string;
+  trackClassName?: string;
+}) {
   const track = useRef<HTMLDivElement>(null);
   const pass = useRef<HTMLSpanElement>(null);
   useLayoutEffect(() => {
@@ -65,8 +74,8 @@ function Marquee({ text }: { text: string }) {
     </span>
   );
   return (
-    <div className={`marquee ${s.marquee}`}>
-      <div ref={track} className={s.track}>
+    <div className={`marquee ${className}`}>
+      <div ref={track} className={trackClassName}>
         {Array.from({ length: COPIES }, (_, i) => copy(i))}
       </div>
     </div>

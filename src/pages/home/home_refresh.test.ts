@@ -77,4 +77,17 @@ describe('refreshHome', () => {
     await settle();
     expect(app.host.count(P.flowInfo) + app.host.count(P.userInfo)).toBe(0);
   });
+
+  it('on the CPE home also reloads the usage and the notice, and still ends by the two loads', async () => {
+    app.host
+      .on(P.bindedCardList, LIST)
+      .on(P.realNameState, fails(500, '状态出错'))
+      .on(P.flowInfo, noReply)
+      .on(P.rollingNotifications, noReply);
+    expect(await refreshHome(app.context, global, { withUsage: true })).toBe(false);
+    await settle();
+    expect(app.host.count(P.flowInfo)).toBe(1);
+    expect(app.host.count(P.rollingNotifications)).toBe(1);
+    expect(app.host.count(P.userInfo)).toBe(0);
+  });
 });
