@@ -215,6 +215,20 @@ describe('OnekeyDiagnosis', () => {
     expect(app.stack()).toEqual(['/onekeyDiagnosis']);
   });
 
+  it.each([
+    [119, true],
+    [120, false],
+  ])('a pull of %spx from the top leaves the sheet open: %s', async (dy, open) => {
+    await check(ok(data()));
+    const el = document.querySelector('.nav-modal-sheet .nav-modal-content > div')!;
+    fireEvent.touchStart(el, { touches: [{ clientY: 100 }] });
+    fireEvent.touchMove(el, { touches: [{ clientY: 100 + dy }] });
+    expect((el as HTMLElement).style.transform).toBe(`translateY(${dy}px)`);
+    fireEvent.touchEnd(el, { touches: [] });
+    await flush();
+    expect(hasSheet()).toBe(open);
+  });
+
   it('shows the app logo outside Android', async () => {
     installShellFakes('ios');
     await check(ok(data()));

@@ -6,6 +6,7 @@ import type { AppContext } from '../../router/app_context';
 import { cx } from '../../utils/class_names';
 import { showAppDialog } from '../../utils/dialogs';
 import { Utils } from '../../utils/utils';
+import { DragToClose } from './drag_to_close';
 import { MealInfo } from './meal_info';
 import type { SheetProps } from './sheet_state';
 import s from './result_sheet.module.css';
@@ -15,7 +16,7 @@ export function openResultSheet(context: AppContext, props: SheetProps): void {
   showAppDialog(
     context,
     (close) => (
-      <div className={s.sheet} onClick={() => close()}>
+      <DragToClose className={s.sheet} close={close} onClick={() => close()}>
         <div className={s.top}>
           <img src="assets/images/card_check_result_top.jpg" alt="" className={s.topImage} />
           <button
@@ -33,7 +34,7 @@ export function openResultSheet(context: AppContext, props: SheetProps): void {
         <div className={s.content}>
           <Result {...props} context={context} close={close} />
         </div>
-      </div>
+      </DragToClose>
     ),
     { barrierDismissible: true, kind: 'sheet', name: 'diagnosisResult' },
   );
