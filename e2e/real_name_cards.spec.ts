@@ -85,6 +85,11 @@ test('a China Telecom card finishes its real-name on the framed entry page', asy
   const frame = page.frameLocator('iframe[title="电信官方实名认证"]');
   await expect(frame.getByText('沙盒电信实名认证页面')).toBeVisible();
   await shot(page, 'web_page');
+  await page.context().setOffline(true);
+  await expect(topScreen(page).getByText('无法连接网络，请检查网络设置')).toBeVisible();
+  await shot(page, 'web_page_offline');
+  await page.context().setOffline(false);
+  await expect(frame.getByText('沙盒电信实名认证页面')).toBeVisible();
   await frame.getByLabel('iccid').fill('8986000000000000000');
   await frame.getByRole('button', { name: '提交实名' }).click();
   await expect(frame.getByText('实名认证已提交，认证成功')).toBeVisible();
@@ -102,6 +107,24 @@ test('a China Telecom card finishes its real-name on the framed entry page', asy
     .toBe('/');
   await topScreen(page).getByText('实名认证', { exact: true }).click();
   await expectTopRoute(page, '/authRealNameAlready');
+});
+
+test('a China Unicom card hands its ICCID to the mini program and returns done', async ({
+  page,
+}) => {
+  await resetSandbox('unicom');
+  await openSignedIn(page);
+  await splashDone(page);
+  await putAwayRealNameReminder(page);
+
+  await topScreen(page).getByText('实名认证', { exact: true }).click();
+  await expectTopRoute(page, '/authRealNameChinaUicom');
+  await expect(topScreen(page).getByText('8986000000000000000')).toBeVisible();
+  await shot(page, 'china_unicom');
+  await topScreen(page).getByRole('button', { name: '进入联通实名小程序' }).click();
+  await expectTopRoute(page, '/');
+  const log = (await sandbox('log', undefined, 'GET')) as { path: string }[];
+  expect(log.filter((e) => e.path === '/v1/user/real_name_recharge').length).toBeGreaterThan(1);
 });
 
 test('another origin is never framed: the not-found screen', async ({ page }) => {

@@ -71,13 +71,15 @@ export default function AuthRealNameChinaTelecomWeb({
               <div className={p.line}>2. 点击进入实名，进入电信实名认证</div>
               <div className={p.line}>3. 实名信息全程保密, 请放心实名</div>
             </div>
-            <CopyBlock
-              label="您的iccid"
-              value={iccid19}
-              button="复制"
-              onCopy={() => void copyText(iccid19, '已复制')}
-              note="*请记录下自己的iccid，用于实名认证使用"
-            />
+            <div className={s.copy}>
+              <CopyBlock
+                label="您的iccid"
+                value={iccid19}
+                button="复制"
+                onCopy={() => void copyText(iccid19, '已复制')}
+                note="*请记录下自己的iccid，用于实名认证使用"
+              />
+            </div>
             <div className={s.enter}>{commonBtn('进入实名', () => void enter())}</div>
           </div>
           {guide.step !== null && <GuideOverlay callout={CALLOUTS[guide.step]} onTap={guide.tap} />}
