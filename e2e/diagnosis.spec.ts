@@ -96,6 +96,51 @@ test('a card that cannot be used shows why, and its sheet leads to "购买套餐
   expect((await stack(page)).slice(-2)).toEqual(['/onekeyDiagnosis', '/mealList']);
 });
 
+test('the loading overlay stands while the diagnosis runs', async ({ page }) => {
+  await openSignedIn(page);
+  await splashDone(page);
+  await navigate(page, '/onekeyDiagnosis');
+  await expectTopRoute(page, '/onekeyDiagnosis');
+  await sandbox('fault', { path: '/v2/card/diagnosis', delayMs: 1500, times: 1 });
+  await topScreen(page).getByText('一键智能刷新').click();
+  await expect(page.locator('.loading-overlay')).toBeVisible();
+  await page.screenshot({ path: 'e2e/screenshots/diagnosis_running.png' });
+  await expect(resultSheet(page).getByText('检测结果')).toBeVisible();
+  await expect(page.locator('.loading-overlay')).toHaveCount(0);
+});
+
+for (const [variant, seen] of [
+  ['unnamedPackage', '当前无订购套餐'],
+  ['noFigures', '剩余: 0.00 GB / 0.00 GB'],
+] as const) {
+  test(`the sheet of the ${variant} answer shows "${seen}"`, async ({ page }) => {
+    await sandbox('set', { diagnosis: variant });
+    await openSignedIn(page);
+    await splashDone(page);
+    await navigate(page, '/onekeyDiagnosis');
+    await expectTopRoute(page, '/onekeyDiagnosis');
+    await run(page);
+    await expect(resultSheet(page).getByText(seen)).toBeVisible();
+    await shot(page, `diagnosis_sheet_${variant}`);
+  });
+}
+
+test('without a package in force or a default package the sheet writes "-"', async ({ page }) => {
+  await resetSandbox('authFirst');
+  await sandbox('set', {
+    diagnosis: 'noDefaultPackage',
+    cards: { [CARD]: { supplier_auth_state: true } },
+  });
+  await openSignedIn(page);
+  await splashDone(page);
+  await expect.poll(() => stack(page)).toContain('buyPackageRemindDialog');
+  await navigate(page, '/onekeyDiagnosis');
+  await expectTopRoute(page, '/onekeyDiagnosis');
+  await run(page);
+  await expect(resultSheet(page).getByText('自带套餐：-')).toBeVisible();
+  await shot(page, 'diagnosis_sheet_no_default');
+});
+
 test.describe('failed runs leave the screen usable', () => {
   const WRONG_KIND = { code: 0, message: 'ok', data: { state: '1' } };
   for (const [name, fault, text] of [
