@@ -28,6 +28,7 @@ export const buildSettings = {
   /**
    * The devices' Wi-Fi admin pages (plain HTTP; the phones allow plain HTTP to these only), by
    * card prefix: [0] for 80/90/50/70 and 105–107, [1] for 20, 108, 109, 601 and any other, [2] for 302.
+   * Sandbox builds give host, port and path of loopback stand-ins, opened as given.
    */
   wifiAdminHosts: [
     setting(env.VITE_WIFI_ADMIN_HOST_A, '192.168.100.1'),
