@@ -7,6 +7,7 @@ import type { AppContext } from '../router/app_context';
 import * as service_method from '../service/service_method';
 import { CenterToast } from '../utils/center_toast';
 import { debugPrint } from '../utils/debug';
+import { copyNumberText } from '../utils/json';
 import type { DialogHandle } from '../utils/dialogs';
 import { Loading } from '../utils/loading';
 import { ChangeNotifier } from './change_notifier';
@@ -40,6 +41,11 @@ export function priceAndGiftTotal(
   tile.giftAmount = p.gift_amount;
   tile.cashCouponPrice = p.cash_coupon_price;
   tile.cashCouponNum = p.cash_coupon_num;
+  // The sheet shows these as the server wrote them.
+  copyNumberText(p, 'price', tile, 'price');
+  copyNumberText(p, 'gift_amount', tile, 'giftAmount');
+  copyNumberText(p, 'cash_coupon_price', tile, 'cashCouponPrice');
+  copyNumberText(p, 'cash_coupon_num', tile, 'cashCouponNum');
   const coupons =
     p.cash_coupon_price === null || p.cash_coupon_num === null
       ? null

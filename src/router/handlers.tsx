@@ -34,6 +34,7 @@ const MyCoupon = lazy(() => import('../pages/my_coupon'));
 const ExpiredCoupon = lazy(() => import('../pages/expired_coupon'));
 const ChangePassword = lazy(() => import('../pages/change_password'));
 const TradeHistory = lazy(() => import('../pages/trade_history'));
+const MyWallet = lazy(() => import('../pages/my_wallet'));
 const ChangeCardInfo = lazy(() => import('../pages/change_card_info'));
 const ChangeCard = lazy(() => import('../pages/change_card'));
 const AuthRealName = lazy(() => import('../pages/auth_real_name'));
@@ -121,7 +122,7 @@ export const handlers = {
   bindCardAgainHandler: new Handler((_c, p) => (
     <BindCardAgain scanedCardNum={withDefault(p, 'scanedCardNum', '')} />
   )),
-  myWalletHandler: later('/myWallet'),
+  myWalletHandler: plain(MyWallet),
   mealListHandler: plain(MealList),
   orderConfirmHandler: new Handler((_c, p) => {
     const v = required(p, 'packageName', 'packagePrice', 'packageId');
