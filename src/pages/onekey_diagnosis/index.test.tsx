@@ -229,6 +229,19 @@ describe('OnekeyDiagnosis', () => {
     expect(hasSheet()).toBe(open);
   });
 
+  it('opens no sheet for a run that ends after the screen has closed', async () => {
+    const release = app.host.hold(P.diagnosis, ok(data()));
+    fireEvent.click(screen.getByText('一键智能刷新'));
+    await flush();
+    act(() => {
+      app.navigator.pop();
+    });
+    release();
+    await flush();
+    expect(app.stack()).toEqual([]);
+    expect(Loading.visible).toBe(false);
+  });
+
   it('shows the app logo outside Android', async () => {
     installShellFakes('ios');
     await check(ok(data()));

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Diagnosis } from '../../provider/diagnosis';
 import { Global } from '../../provider/global';
 import { useProvider } from '../../provider/registry';
@@ -18,12 +18,19 @@ export default function OnekeyDiagnosis() {
   const [controller] = useState(() => new TabController());
   useNotifier(diagnosis);
 
-  useEffect(() => () => diagnosis.dispose(), [diagnosis]);
+  // A run that ends after the screen has gone opens no sheet.
+  const shown = useRef(false);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
 
   const _check = async () => {
     controller.animateTo(0);
     await withLoading(() => diagnosis.diagnosis(global.currentCard.custom_num ?? ''));
-    if (diagnosis.diagnosisModel.data === null) return;
+    if (!shown.current || diagnosis.diagnosisModel.data === null) return;
     openResultSheet(context, { diagnosis, global, controller });
   };
 
