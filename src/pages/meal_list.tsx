@@ -1,19 +1,15 @@
 import { useEffect, useRef, type ReactNode } from 'react';
-import { Application } from '../application';
 import type * as meal_list_with_next_month_info from '../model/meal_list_with_next_month_info';
 import { Global } from '../provider/global';
 import { MealListProvider } from '../provider/meal_list_provider';
-import { twoDecimals } from '../provider/meal_list_money';
 import { useProvider } from '../provider/registry';
 import { useAppContext } from '../router/app_context';
-import { routeWithQuery } from '../router/query';
 import { ColoredSafeArea } from '../utils/colored_safe_area';
 import { useLeaveShowingCustomerService } from '../utils/float_customer_service';
-import { Loading } from '../utils/loading';
 import { myAppBar } from '../utils/my_app_bar';
-import { shownText } from '../utils/shown_text';
 import s from './meal_list.module.css';
-import { PackageTile, validityText } from './meal_list/package_tile';
+import { usePackageTap } from './meal_list/open_order';
+import { PackageTile } from './meal_list/package_tile';
 
 type PackageList = meal_list_with_next_month_info.PackageList;
 
@@ -26,7 +22,7 @@ export default function MealList() {
   const global = useProvider(Global);
   const provider = useProvider(MealListProvider);
   const cardNum = useRef<string>('');
-  const detailPending = useRef(false);
+  const tapPackage = usePackageTap(provider, '/orderConfirm');
 
   useEffect(() => {
     const timer = setTimeout(() => {
@@ -55,38 +51,9 @@ export default function MealList() {
       offer={offer(p)}
       maxCouponPrice={provider.maxCouponPrice}
       preStore={global.preStore}
-      onTap={() => void tapPackage(p, offer(p))}
+      onTap={() => void tapPackage(cardNum.current, p, offer(p))}
     />
   );
-
-  async function tapPackage(p: PackageList, offered: boolean) {
-    // Without an id or a price there is nothing to order.
-    if (detailPending.current || p.id === null || p.price === null) return;
-    detailPending.current = true;
-    Loading.show();
-    const ok = await provider.getPackageDetail(cardNum.current, p.id).finally(() => {
-      Loading.dismiss();
-      detailPending.current = false;
-    });
-    if (!ok) return;
-    let payMode = Application.showWechatPay
-      ? 'wechatPay'
-      : Application.showAliPay
-        ? 'aliPay'
-        : 'remainingPay';
-    if (global.preStore) payMode = 'remainingPay';
-    provider.changePayMode(payMode);
-    provider.choosePackage(p);
-    const path = routeWithQuery('/orderConfirm', {
-      // The name is only drawn on the next screen; a huge one must not swell the route.
-      packageName: shownText(p.show_name),
-      packagePrice: twoDecimals(p.price),
-      packageId: String(p.id),
-      validTime: validityText(p),
-      couponId: offered ? (provider.bestCouponId ?? '') : undefined,
-    });
-    void Application.router.navigateTo(context, path);
-  }
 
   const { yearList, baseList, stackList } = provider;
   const noPackages = provider.mealList.data === null && provider.loaded;

@@ -33,6 +33,8 @@ const ChooseCoupon = lazy(() => import('../pages/choose_coupon'));
 const MyCoupon = lazy(() => import('../pages/my_coupon'));
 const ExpiredCoupon = lazy(() => import('../pages/expired_coupon'));
 const ChangePassword = lazy(() => import('../pages/change_password'));
+const CpePackageList = lazy(() => import('../pages/cpe/cpe_package_list'));
+const CpeOrderConfirm = lazy(() => import('../pages/cpe/cpe_order_confirm'));
 const TradeHistory = lazy(() => import('../pages/trade_history'));
 const MyWallet = lazy(() => import('../pages/my_wallet'));
 const ChangeCardInfo = lazy(() => import('../pages/change_card_info'));
@@ -193,15 +195,13 @@ export const handlers = {
   changeCardInfoHandler: plain(ChangeCardInfo),
   changeCardHandler: plain(ChangeCard),
   cpeDevicesManagementHandler: later('/cpeDevicesManagement'),
-  cpePackageListHandler: later('/cpePackageList'),
+  cpePackageListHandler: plain(CpePackageList),
   cpeUpgradePackageHandler: later('/cpeUpgradePackage'),
   cpeSwitchNetworkHandler: later('/cpeSwitchNetwork'),
   cpeOrderConfirmHandler: new Handler((_c, p) => {
+    // validTime and couponId travel along and are not used: the order's coupon is the state's.
     const v = required(p, 'packageName', 'packagePrice', 'packageId');
-    return (
-      v &&
-      placeholder('/cpeOrderConfirm', { packageName: v[0], packagePrice: v[1], packageId: v[2] })
-    );
+    return v && <CpeOrderConfirm packageName={v[0]} packagePrice={v[1]} packageId={v[2]} />;
   }),
   cpeUpgradeOrderConfirmHandler: later('/cpeUpgradeOrderconfirm'),
   webShopHandler: later('/webShop'),

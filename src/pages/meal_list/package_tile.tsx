@@ -9,7 +9,9 @@ import s from './package_tile.module.css';
 type PackageList = meal_list_with_next_month_info.PackageList;
 
 /** "30天", "1个月": every unit other than 1 reads as months. */
-export function validityText(p: PackageList): string {
+export function validityText(
+  p: Pick<PackageList, 'valid_period_value' | 'valid_period_unit'>,
+): string {
   return decodedNumberText(p, 'valid_period_value') + (p.valid_period_unit === 1 ? '天' : '个月');
 }
 
