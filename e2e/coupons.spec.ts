@@ -96,6 +96,15 @@ test('the coupon lists: "立即使用" opens the package list; no coupon; the fi
   page,
 }) => {
   await signedIn(page);
+  // Opened by its path alone, before any package list: no coupon to offer.
+  await navigate(page, '/chooseCoupon');
+  await expectTopRoute(page, '/chooseCoupon');
+  await expect(topScreen(page).getByText('可用优惠券')).toBeVisible();
+  await expect(topScreen(page).getByRole('checkbox')).toHaveCount(0);
+  await shot(page, 'choose_coupon_empty');
+  await topScreen(page).getByRole('button', { name: '确认' }).click();
+  await expectTopRoute(page, '/');
+
   await navigate(page, '/myCoupon');
   await expectTopRoute(page, '/myCoupon');
   await expect(topScreen(page).getByText('已过期')).toBeVisible();
