@@ -82,12 +82,12 @@ describe('the CPE purchase', () => {
     [
       'WeChat',
       '/v1/flow_package_order/app_pay',
-      (d: Data) => ['pay/wechat', { prepayid: d.prepayid }],
+      (d: Data): [string, Data] => ['pay/wechat', { prepayid: d.prepayid }],
     ],
     [
       'Alipay',
       '/v1/flow_package_order/app_alipay',
-      (d: Data) => ['pay/alipay', { orderString: d.pay_param }],
+      (d: Data): [string, Data] => ['pay/alipay', { orderString: d.pay_param }],
     ],
   ] as const)(
     'a %s order waits for its SDK, then the package is in force',
