@@ -28,10 +28,7 @@ async function openList(answer: Answer) {
   await open(world, '/myCoupon');
 }
 
-const cardTexts = () =>
-  screen
-    .getAllByText('活动赠送')
-    .map((gift) => gift.closest('div')!.parentElement!.parentElement!.parentElement!.textContent);
+const cardTexts = () => screen.getAllByRole('group').map((card) => card.textContent);
 
 describe('the coupon list', () => {
   it('shows every coupon in the server order with its state; only a usable one can be used', async () => {

@@ -63,7 +63,13 @@ export function CouponCard({
       </div>
     </>
   );
-  if (onTap === undefined) return <div className={s.card}>{body}</div>;
+  if (onTap === undefined) {
+    return (
+      <div className={s.card} role="group" aria-label={`¥ ${priceText}`}>
+        {body}
+      </div>
+    );
+  }
   return (
     <div
       className={`${s.card} ${s.tappable}`}
