@@ -105,6 +105,17 @@ describe('the region', () => {
     expect(regionRow().textContent).toBe('*地区  天津市 天津市 和平区');
     expect(world.stack()).toEqual(['/', '/changeCard']);
   });
+
+  it('the back key closes the picker and keeps the form as it was', async () => {
+    await openForm();
+    await tap(regionRow());
+    await waitFor(() => screen.getByRole('dialog', { name: '选择地区' }), { timeout: 10_000 });
+    expect(world.stack()).toEqual(['/', '/changeCard', 'sheet:regionPicker']);
+    await act(() => world.navigator.handleBack());
+    await flush();
+    expect(world.stack()).toEqual(['/', '/changeCard']);
+    expect(regionRow().textContent).toBe('*地区  请选择所在地区');
+  });
 });
 
 describe('sending', () => {
