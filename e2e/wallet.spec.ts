@@ -1,0 +1,193 @@
+import { expect, test, type Page } from '@playwright/test';
+import {
+  expectTopRoute,
+  navigate,
+  openSignedIn,
+  resetSandbox,
+  sandbox,
+  shot,
+  splashDone,
+  stack,
+  topScreen,
+} from './helpers';
+
+const CARD = '1064800000001';
+
+interface LogEntry {
+  method: string;
+  path: string;
+  query: Record<string, string>;
+}
+
+async function pagesAsked(path: string): Promise<string[]> {
+  const log = (await sandbox('log', undefined, 'GET')) as LogEntry[];
+  return log.filter((e) => e.path === path).map((e) => e.query.page);
+}
+
+/** Signed in on the home, once the start-up has the current card from the bound list. */
+async function openHome(page: Page): Promise<void> {
+  await openSignedIn(page);
+  await splashDone(page);
+  await page.waitForFunction(
+    () =>
+      (
+        window as unknown as { __sandboxApp: { card: { current(): { id: unknown } | null } } }
+      ).__sandboxApp.card.current()?.id != null,
+  );
+}
+
+test('a deposit due: recharge by WeChat from the reminder, then buy a package with it', async ({
+  page,
+}) => {
+  await resetSandbox('rechargeFirst');
+  await sandbox('set', { cards: { [CARD]: { supplier_auth_state: true, auth_state: true } } });
+  await openSignedIn(page);
+  await splashDone(page);
+  await expect(page.getByText('您尚未充值余额，即将前往充值余额页面')).toBeVisible();
+  await page.getByRole('button', { name: '确定' }).click();
+  await expectTopRoute(page, '/myWallet');
+  const wallet = topScreen(page);
+  await expect(wallet.getByText('当前余额(元)')).toBeVisible();
+  await expect(wallet.getByRole('button', { name: '送 20.00 元 100元' })).toBeVisible();
+  await expect(wallet.getByText(/^温馨提示/)).toBeVisible();
+  await shot(page, 'wallet_my_wallet');
+
+  await wallet.getByRole('button', { name: '送 20.00 元 100元' }).click();
+  const sheet = page.getByRole('dialog', { name: '选择支付方式' });
+  await expect(sheet.getByText('赠送余额: 10 元')).toBeVisible();
+  await expect(sheet.getByText('赠送代金券: 5 元 / 2 张')).toBeVisible();
+  await expect(sheet.getByRole('radio', { name: '微信支付' })).toHaveAttribute(
+    'aria-checked',
+    'true',
+  );
+  await shot(page, 'wallet_pay_sheet');
+  await sheet.getByRole('radio', { name: '支付宝' }).click();
+  await expect(sheet.getByRole('radio', { name: '支付宝' })).toHaveAttribute(
+    'aria-checked',
+    'true',
+  );
+  await shot(page, 'wallet_pay_sheet_alipay');
+  await sheet.getByRole('radio', { name: '微信支付' }).click();
+
+  await sheet.getByRole('button', { name: '确认充值 100 ¥' }).click();
+  await expect(page.getByText('支付成功', { exact: true })).toBeVisible();
+  // The package list takes the sheet's place; the recharge screen stays beneath it.
+  await expectTopRoute(page, '/mealList');
+  expect(await stack(page)).toEqual(['/', '/myWallet', '/mealList']);
+  expect(await sandbox('pay/pending', undefined, 'GET')).toEqual([]);
+  const log = (await sandbox('log', undefined, 'GET')) as LogEntry[];
+  expect(log.filter((e) => e.path === '/v1/card_balance_order/app_recharge')).toHaveLength(1);
+
+  const list = topScreen(page);
+  await list.getByRole('button', { name: '月包10G' }).first().click();
+  await expectTopRoute(page, '/orderConfirm');
+  const order = topScreen(page);
+  await expect(order.getByRole('radio', { name: '余额支付' })).toHaveAttribute(
+    'aria-checked',
+    'true',
+  );
+  await order.getByRole('button', { name: '付款' }).click();
+  await expectTopRoute(page, '/paySucceed');
+  await expect(topScreen(page).getByText('支付方式:  余额支付')).toBeVisible();
+  // The balance the recharge brought paid for it.
+  const after = (await sandbox('log', undefined, 'GET')) as LogEntry[];
+  expect(after.filter((e) => e.path === '/v1/flow_package_order/card_balance_pay')).toHaveLength(1);
+});
+
+test('the recharge by the mini program asks whether it is paid; unreadable amounts say so', async ({
+  page,
+}) => {
+  await resetSandbox('done');
+  await sandbox('set', { paySetting: { wechat_pay_type: 2 } });
+  // The mini program hands nothing back, twice: only the question tells.
+  await sandbox('pay/next', { miniProgram: null });
+  await sandbox('pay/next', { miniProgram: null });
+  await openHome(page);
+  await navigate(page, '/myWallet');
+  await expectTopRoute(page, '/myWallet');
+  await expect(topScreen(page).getByText('36.5')).toBeVisible();
+  await topScreen(page).getByRole('button', { name: '送 5.00 元 50元' }).click();
+  await page.getByRole('button', { name: '确认充值 50 ¥' }).click();
+  await expect(page.getByText('请确认支付是否已完成')).toBeVisible();
+  await shot(page, 'wallet_pay_result_check');
+  await page.getByRole('button', { name: '支付遇到问题，重新支付' }).click();
+  await expect(page.getByText('请确认支付是否已完成')).toHaveCount(0);
+  await expect(page.getByRole('dialog', { name: '选择支付方式' })).toBeVisible();
+  await page.getByRole('button', { name: '确认充值 50 ¥' }).click();
+  await page.getByRole('button', { name: '已完成支付' }).click();
+  // The recharge screen itself gives way to the package list.
+  await expectTopRoute(page, '/mealList');
+  expect(await stack(page)).toEqual(['/', '/mealList']);
+
+  await sandbox('fault', {
+    path: '/v1/card_balance_order/amount_list_by_cash_coupon',
+    malformed: true,
+    times: 1,
+  });
+  await navigate(page, '/myWallet');
+  await expectTopRoute(page, '/myWallet');
+  await expect(page.getByText('请求失败，请稍后重试')).toBeVisible();
+  await expect(topScreen(page).getByText('请选择充值金额')).toBeVisible();
+  await expect(page.getByRole('progressbar', { name: '加载中' })).toHaveCount(0);
+  await shot(page, 'wallet_my_wallet_failed');
+});
+
+test('the bills page through the sandbox records, with a failed page in the middle', async ({
+  page,
+}) => {
+  await resetSandbox('done');
+  await openHome(page);
+  await navigate(page, '/tradeHistory');
+  await expectTopRoute(page, '/tradeHistory');
+  const bills = topScreen(page);
+  const rows = bills.locator('[data-testid="bill-row"]');
+  await expect(bills.getByText('账单详情')).toBeVisible();
+  await expect(bills.getByText(`卡号:${CARD}`)).toHaveCount(10);
+  await expect(bills.getByText('上拉加载').first()).toBeVisible();
+  await shot(page, 'wallet_trade_history_balance');
+
+  await sandbox('fault', {
+    path: '/v1/card_balance_order/list',
+    code: 50000,
+    message: '服务繁忙，请稍后再试',
+    times: 1,
+  });
+  const balanceList = bills.locator('.adm-swiper-item').nth(0).locator('div').first();
+  await balanceList.evaluate((e) => e.scrollTo(0, e.scrollHeight));
+  await expect(page.getByText('服务繁忙，请稍后再试')).toBeVisible();
+  const retry = bills.getByRole('button', { name: '加载失败，点击重试' });
+  await expect(retry).toBeVisible();
+  await expect(bills.getByText(`卡号:${CARD}`)).toHaveCount(10);
+  await shot(page, 'wallet_trade_history_failed_page');
+  await retry.click();
+  await expect(bills.getByText(`卡号:${CARD}`)).toHaveCount(12);
+  await balanceList.evaluate((e) => e.scrollTo(0, e.scrollHeight));
+  await expect(bills.getByText('没有更多啦~')).toBeVisible();
+  expect(await pagesAsked('/v1/card_balance_order/list')).toEqual(['1', '2', '2', '3']);
+  await shot(page, 'wallet_trade_history_end');
+
+  await bills.getByText('套餐消费').click();
+  const packageRows = bills.locator('.adm-swiper-item').nth(1).locator('[data-testid="bill-row"]');
+  await expect(packageRows).toHaveCount(10);
+  await expect(packageRows.first()).toContainText('充值号: ' + CARD);
+  await shot(page, 'wallet_trade_history_package');
+  const packageList = bills.locator('.adm-swiper-item').nth(1).locator('div').first();
+  await packageList.evaluate((e) => e.scrollTo(0, e.scrollHeight));
+  await expect(packageRows).toHaveCount(13);
+  await packageList.evaluate((e) => e.scrollTo(0, e.scrollHeight));
+  await expect(bills.locator('.adm-swiper-item').nth(1).getByText('没有更多啦~')).toBeVisible();
+  expect(await pagesAsked('/v1/flow_package_order/list')).toEqual(['1', '2', '3']);
+  expect(await rows.count()).toBe(25);
+});
+
+test('a CPE card has the upgrade tab; "?index=2" opens it', async ({ page }) => {
+  await resetSandbox('cpe');
+  await openHome(page);
+  await navigate(page, '/tradeHistory?index=2');
+  await expectTopRoute(page, '/tradeHistory');
+  const bills = topScreen(page);
+  await expect(bills.locator('.adm-tabs-tab-active')).toHaveText('套餐升级');
+  const upgrade = bills.locator('.adm-swiper-item').nth(2);
+  await expect(upgrade.getByText('升级价格: 18.67 元')).toBeVisible();
+  await shot(page, 'wallet_trade_history_upgrade');
+});
