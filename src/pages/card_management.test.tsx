@@ -143,6 +143,17 @@ describe('unbinding a card', () => {
       stack: ['/', '/cardManagement'],
     },
     {
+      what: 'a malformed answer: the generic message, nothing refreshed',
+      unbind: { code: '0', message: 'ok' },
+      list: undefined,
+      row: 1,
+      toasts: ['请求失败，请稍后重试'],
+      shown: ['A', 'B'],
+      current: 'A',
+      calls: [UNBIND],
+      stack: ['/', '/cardManagement'],
+    },
+    {
       what: 'another card: only the list is fetched, the current card stays',
       list: ok([boundCard('A')]),
       row: 1,
