@@ -173,7 +173,7 @@ test.describe('failed runs leave the screen usable', () => {
   }
 });
 
-test('a network label chosen for a brand card shows as its logo, also after a restart', async ({
+test('a network label chosen for a brand card shows on its home card, also after a restart', async ({
   page,
 }) => {
   await resetSandbox('brand');
@@ -193,9 +193,14 @@ test('a network label chosen for a brand card shows as its logo, also after a re
   await expect(screen.getByLabel('当前运营商')).toHaveText('中国电信');
   await shot(page, 'switch_network_chosen');
 
-  // A brand card's first tab is the CPE home; its carrier logo shows on "我的".
+  // A brand card's home is the CPE home: its card shows the network's logo, as does "我的".
   await screen.getByLabel('返回').click();
   await expectTopRoute(page, '/');
+  await expect(topScreen(page).locator('.cpe-top-info .logo-circle img')).toHaveAttribute(
+    'src',
+    'assets/images/china_telecom_home.png',
+  );
+  await shot(page, 'switch_network_home');
   await topScreen(page).getByText('我的', { exact: true }).click();
   const logo = topScreen(page).locator('.mine-carrier-logo');
   await expect(logo).toHaveAttribute('src', 'assets/images/china_telecom.png');
@@ -211,6 +216,10 @@ test('a network label chosen for a brand card shows as its logo, also after a re
   await page.reload();
   await splashDone(page);
   await expectTopRoute(page, '/');
+  await expect(topScreen(page).locator('.cpe-top-info .logo-circle img')).toHaveAttribute(
+    'src',
+    'assets/images/china_telecom_home.png',
+  );
   await topScreen(page).getByText('我的', { exact: true }).click();
   await expect(topScreen(page).locator('.mine-carrier-logo')).toHaveAttribute(
     'src',
