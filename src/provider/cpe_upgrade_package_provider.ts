@@ -7,6 +7,7 @@ import type { AppContext } from '../router/app_context';
 import * as service_method from '../service/service_method';
 import { CenterToast } from '../utils/center_toast';
 import { debugPrint } from '../utils/debug';
+import { copyNumberText } from '../utils/json';
 import { Loading } from '../utils/loading';
 import { ChangeNotifier } from './change_notifier';
 import { CpeUpgradePayment } from './cpe_upgrade_pay';
@@ -235,6 +236,8 @@ function candidates(
       candidate.id = p.id;
       candidate.show_name = p.show_name;
       candidate.price = p.price;
+      // The screens print the price as written: 99 as 99, 99.0 as 99.0.
+      copyNumberText(p, 'price', candidate);
       candidate.seriesName = s.name;
       // A package without a price cannot be priced: it stays without an upgrade price.
       candidate.upgradePrice = p.price === null ? null : upgradePrice(p.price, currentPrice, r);

@@ -35,6 +35,8 @@ const ExpiredCoupon = lazy(() => import('../pages/expired_coupon'));
 const ChangePassword = lazy(() => import('../pages/change_password'));
 const CpePackageList = lazy(() => import('../pages/cpe/cpe_package_list'));
 const CpeOrderConfirm = lazy(() => import('../pages/cpe/cpe_order_confirm'));
+const CpeUpgradePackage = lazy(() => import('../pages/cpe/cpe_upgrade_package'));
+const CpeUpgradeOrderConfirm = lazy(() => import('../pages/cpe/cpe_upgrade_order_confirm'));
 const TradeHistory = lazy(() => import('../pages/trade_history'));
 const MyWallet = lazy(() => import('../pages/my_wallet'));
 const ChangeCardInfo = lazy(() => import('../pages/change_card_info'));
@@ -196,14 +198,14 @@ export const handlers = {
   changeCardHandler: plain(ChangeCard),
   cpeDevicesManagementHandler: later('/cpeDevicesManagement'),
   cpePackageListHandler: plain(CpePackageList),
-  cpeUpgradePackageHandler: later('/cpeUpgradePackage'),
+  cpeUpgradePackageHandler: plain(CpeUpgradePackage),
   cpeSwitchNetworkHandler: later('/cpeSwitchNetwork'),
   cpeOrderConfirmHandler: new Handler((_c, p) => {
     // validTime and couponId travel along and are not used: the order's coupon is the state's.
     const v = required(p, 'packageName', 'packagePrice', 'packageId');
     return v && <CpeOrderConfirm packageName={v[0]} packagePrice={v[1]} packageId={v[2]} />;
   }),
-  cpeUpgradeOrderConfirmHandler: later('/cpeUpgradeOrderconfirm'),
+  cpeUpgradeOrderConfirmHandler: plain(CpeUpgradeOrderConfirm),
   webShopHandler: later('/webShop'),
   scanPageHandler: plain(ScanPage),
   withdrawHandler: later('/withdraw'),

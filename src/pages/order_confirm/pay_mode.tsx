@@ -3,8 +3,11 @@ import type { OrderPurchase } from './use_order_pay';
 import { Section, SelectionMark } from './marks';
 import s from './pay_mode.module.css';
 
+/** What the rows read and set: a purchase's pay mode, or the upgrade's. */
+export type PayModeChoice = Pick<OrderPurchase, 'payMode' | 'changePayMode'>;
+
 /** The pay methods: WeChat and Alipay only when offered and no deposit is due; the balance always. */
-export function _payMode(provider: OrderPurchase, preStore: boolean) {
+export function _payMode(provider: PayModeChoice, preStore: boolean) {
   return (
     <Section title=" 支付方式">
       <div role="radiogroup" aria-label="支付方式">
@@ -20,7 +23,7 @@ export function _payMode(provider: OrderPurchase, preStore: boolean) {
   );
 }
 
-export function _payItem(provider: OrderPurchase, mode: string, label: string, icon: string) {
+export function _payItem(provider: PayModeChoice, mode: string, label: string, icon: string) {
   const selected = provider.payMode === mode;
   return (
     <button
