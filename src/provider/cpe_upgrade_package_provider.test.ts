@@ -114,7 +114,13 @@ describe('fetchData', () => {
       (w) => w.host.on(P.cpeCardInfo, cardInfo('A', '30')),
       [REQUEST_FAILED],
     ],
-    ['card info without the package', (w) => w.host.on(P.cpeCardInfo, ok({})), [REQUEST_FAILED]],
+    ['card info without data', (w) => w.host.on(P.cpeCardInfo, ok(null)), [REQUEST_FAILED]],
+    ['card info without a package in play', (w) => w.host.on(P.cpeCardInfo, ok({})), []],
+    [
+      'card info with a series that is no object',
+      (w) => w.host.on(P.cpeCardInfo, ok({ current_play_package: { package_series: 'A' } })),
+      [REQUEST_FAILED],
+    ],
     ['card info without a period', (w) => w.host.on(P.cpeCardInfo, cardInfo('A', null)), []],
     [
       'candidates refused',

@@ -24,19 +24,23 @@ import {
 } from './global_support';
 import { dayCount, parseServerTime, remainingFactor, upgradePrice } from './upgrade_price';
 
-/** The series name and period length of the package in force, from the card-info answer. */
+/**
+ * The series name and period length of the package in force, from the card-info answer; a card
+ * without a package in play has neither.
+ */
 function currentPlay(reply: unknown): {
   seriesName: string | null;
   validPeriodValue: number | null;
 } {
   const play = dataMap(reply).current_play_package;
+  if (play === null || play === undefined) return { seriesName: null, validPeriodValue: null };
   if (!isJsonMap(play)) throw new FormatException('expected object', 'data.current_play_package');
   const series = play.package_series;
-  if (!isJsonMap(series)) {
+  if (series !== null && series !== undefined && !isJsonMap(series)) {
     throw new FormatException('expected object', 'data.current_play_package.package_series');
   }
   return {
-    seriesName: readText(series, 'name'),
+    seriesName: isJsonMap(series) ? readText(series, 'name') : null,
     validPeriodValue: readNumber(play, 'valid_period_value'),
   };
 }
