@@ -178,3 +178,34 @@ test('cards are listed, switched and unbound', async ({ page }) => {
   const log = (await sandbox('log', undefined, 'GET')) as { path: string }[];
   expect(log.filter((e) => e.path === '/v1/card/unbind')).toHaveLength(2);
 });
+
+test('a further card just bound is named and checked on its own carrier page', async ({ page }) => {
+  await resetSandbox('done');
+  await openSignedIn(page);
+  await splashDone(page);
+  await topScreen(page).getByText('卡号管理', { exact: true }).click();
+  await expectTopRoute(page, '/cardManagement');
+  await topScreen(page).getByRole('button', { name: '添加卡号' }).click();
+  await expectTopRoute(page, '/bindCardAgain');
+  const bind = topScreen(page);
+  await bind.getByLabel('设备卡号').fill(CARDS.poolMobile);
+  const password = bind.getByLabel('设置卡号登录密码');
+  if (await password.isVisible()) await password.fill('abcd1234');
+  await bind.getByRole('button', { name: '确认添加' }).click();
+
+  // The page names the card just bound, not the current card.
+  await expectTopRoute(page, '/authRealNameChinaMobile');
+  const guidePage = topScreen(page);
+  await expect(guidePage.getByText(CARDS.poolMobile)).toBeVisible();
+  await expect(guidePage.getByText(CARDS.mobile)).toHaveCount(0);
+  for (let tap = 0; tap < 3; tap++) await page.getByTestId('guide').click();
+  await shot(page, 'china_mobile_bound_card');
+  await guidePage.getByRole('button', { name: '进入移动实名小程序' }).click();
+  await expectTopRoute(page, '/');
+  const log = (await sandbox('log', undefined, 'GET')) as {
+    path: string;
+    query: Record<string, string>;
+  }[];
+  const asked = log.filter((e) => e.path === '/v1/user/real_name_recharge');
+  expect(asked.at(-1)?.query.custom_num).toBe(CARDS.poolMobile);
+});
