@@ -69,6 +69,14 @@ describe('User header and balances', () => {
     expect(screen.getByText('12.50 ¥')).toBeTruthy();
   });
 
+  it('a mobile of megabytes is drawn cut, and kept whole', () => {
+    renderInApp(app, <User />);
+    const huge = '1'.repeat(10 * 1024 * 1024);
+    withCard({ mobile: huge });
+    expect(document.querySelector('.mine-mobile')?.textContent).toBe(`${'1'.repeat(200)}…`);
+    expect(global.mobile).toBe(huge);
+  });
+
   it('without a card: "请先绑定卡号" and no balance; the rest is still there', () => {
     renderInApp(app, <User />);
     expect(document.querySelector('.mine-card-line')?.textContent).toBe('当前卡号: 请先绑定卡号');
