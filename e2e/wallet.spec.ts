@@ -36,6 +36,12 @@ async function openHome(page: Page): Promise<void> {
   );
 }
 
+/** Waits until the tab at `index` has slid fully in. */
+async function tabShown(page: Page, index: number): Promise<void> {
+  const item = topScreen(page).locator('.adm-swiper-item').nth(index);
+  await expect.poll(async () => Math.round((await item.boundingBox())?.x ?? -1)).toBe(0);
+}
+
 test('a deposit due: recharge by WeChat from the reminder, then buy a package with it', async ({
   page,
 }) => {
@@ -166,10 +172,12 @@ test('the bills page through the sandbox records, with a failed page in the midd
   expect(await pagesAsked('/v1/card_balance_order/list')).toEqual(['1', '2', '2', '3']);
   await shot(page, 'wallet_trade_history_end');
 
+  await expect(page.getByText('服务繁忙，请稍后再试')).toHaveCount(0);
   await bills.getByText('套餐消费').click();
   const packageRows = bills.locator('.adm-swiper-item').nth(1).locator('[data-testid="bill-row"]');
   await expect(packageRows).toHaveCount(10);
   await expect(packageRows.first()).toContainText('充值号: ' + CARD);
+  await tabShown(page, 1);
   await shot(page, 'wallet_trade_history_package');
   const packageList = bills.locator('.adm-swiper-item').nth(1).locator('div').first();
   await packageList.evaluate((e) => e.scrollTo(0, e.scrollHeight));
@@ -189,5 +197,33 @@ test('a CPE card has the upgrade tab; "?index=2" opens it', async ({ page }) => 
   await expect(bills.locator('.adm-tabs-tab-active')).toHaveText('套餐升级');
   const upgrade = bills.locator('.adm-swiper-item').nth(2);
   await expect(upgrade.getByText('升级价格: 18.67 元')).toBeVisible();
+  await tabShown(page, 2);
   await shot(page, 'wallet_trade_history_upgrade');
+});
+
+test('a card without bills: both lists end at once; an index outside the tabs opens the first', async ({
+  page,
+}) => {
+  await resetSandbox('authFirst');
+  await openHome(page);
+  await expect(page.getByText('您尚未官方实名，即将前往官方实名页面')).toBeVisible();
+  await page.goBack();
+  await navigate(page, '/tradeHistory?index=2');
+  await expectTopRoute(page, '/tradeHistory');
+  const bills = topScreen(page);
+  await expect(bills.locator('.adm-tabs-tab')).toHaveText(['余额消费', '套餐消费']);
+  await expect(bills.locator('.adm-tabs-tab-active')).toHaveText('余额消费');
+  await expect(bills.locator('.adm-swiper-item').nth(0).getByText('没有更多啦~')).toBeVisible();
+  await expect(bills.locator('[data-testid="bill-row"]')).toHaveCount(0);
+  await shot(page, 'wallet_trade_history_empty');
+});
+
+test('a brand card without upgrades says so on its upgrade tab', async ({ page }) => {
+  await resetSandbox('brand');
+  await openHome(page);
+  await navigate(page, '/tradeHistory?index=2');
+  await expectTopRoute(page, '/tradeHistory');
+  await tabShown(page, 2);
+  await expect(topScreen(page).getByText('暂无套餐升级记录')).toBeVisible();
+  await shot(page, 'wallet_trade_history_upgrade_empty');
 });
