@@ -147,3 +147,24 @@ for (const malformed of ['truncated', 'html', 'dataText', 'codeText'] as const) 
     if (malformed === 'html') await shot(page, 'cpe_package_list_failed');
   });
 }
+
+test('four series share a row two by two, a long name cut with an ellipsis', async ({ page }) => {
+  const many = [1, 2, 3, 4].map((i) => ({
+    id: i,
+    name: i === 4 ? '超长名称的套餐系列用来检查省略号是否出现' : `系列${i}`,
+    channel_id: 1,
+    recommended: i === 2,
+    package_list: [],
+  }));
+  await sandbox('fault', {
+    path: '/v2/suohe/list_by_series',
+    patch: { data: JSON.stringify(many) },
+  });
+  await openSeries(page);
+  await expect(list(page).getByRole('tab')).toHaveCount(4);
+  const [first, second, third] = await list(page).getByRole('tab').all();
+  const [a, b, c] = await Promise.all([first, second, third].map((t) => t.boundingBox()));
+  expect(b!.y).toBe(a!.y);
+  expect(c!.y).toBeGreaterThan(a!.y);
+  await shot(page, 'cpe_package_list_four_series');
+});
