@@ -22,9 +22,14 @@ import s from './auth_real_name_china_mobile.module.css';
 const MINI_PROGRAM_ID = 'gh_e0002e2a3027';
 
 const CALLOUTS: readonly Callout[] = [
-  { text: '点击复制卡号', top: 220, pointer: 'right', box: [350, 220] },
-  { text: '点击复制iccid', top: 432, pointer: 'right', box: [350, 200] },
-  { text: '点击二维码，进入小程序完成实名', top: 720, pointer: 'down', box: [680, 200] },
+  { text: '点击复制卡号', pointer: 'right', placement: s.stepOne, box: s.boxOne },
+  { text: '点击复制iccid', pointer: 'right', placement: s.stepTwo, box: s.boxTwo },
+  {
+    text: '点击二维码，进入小程序完成实名',
+    pointer: 'down',
+    placement: s.stepThree,
+    box: s.boxThree,
+  },
 ];
 
 /** "/authRealNameChinaMobile": the card's number and ICCID to copy, and the mini program. */

@@ -21,8 +21,8 @@ import p from './real_name/carrier_parts.module.css';
 import s from './auth_real_name_china_telecom_web.module.css';
 
 const CALLOUTS: readonly Callout[] = [
-  { text: '点击复制iccid', top: 538, pointer: 'right', box: [350, 200] },
-  { text: '点击进入实名', top: 900, pointer: 'right', box: [350, 200] },
+  { text: '点击复制iccid', pointer: 'right', placement: s.stepOne, box: s.calloutBox },
+  { text: '点击进入实名', pointer: 'right', placement: s.stepTwo, box: s.calloutBox },
 ];
 
 /** "/authRealNameChinaTelecom": the ICCID to copy, then China Telecom's real-name web page. */

@@ -53,34 +53,32 @@ export function CopyBlock({
   );
 }
 
-/** One callout of a guide: where it stands and where its pointer goes. */
+/** One callout of a guide; its page's styles place it and size its box. */
 export interface Callout {
   text: string;
-  /** Design units below the status bar. */
-  top: number;
   /** Points right, ending 200 units from the right edge; or down, centred. */
   pointer: 'right' | 'down';
-  /** Width and height of the white box, in design units. */
-  box: [number, number];
+  /** Its top below the status bar. */
+  placement: string;
+  /** Width and height of the white box. */
+  box: string;
 }
 
 /**
- * The scrim over the whole page with the callout `step`; it takes every tap, so the controls
- * below do nothing while it shows.
+ * The scrim over the whole page with one callout; it takes every tap, so the controls below do
+ * nothing while it shows.
  */
 export function GuideOverlay({ callout, onTap }: { callout: Callout; onTap: () => void }) {
-  const [width, height] = callout.box;
   return (
     <div className={s.scrim} role="presentation" data-testid="guide" onClick={onTap}>
       <div
-        className={cx(s.callout, callout.pointer === 'down' ? s.calloutDown : s.calloutRight)}
-        // Placement and size come with each callout.
-        style={{ top: `calc(env(safe-area-inset-top) + ${callout.top} * var(--u))` }}
+        className={cx(
+          s.callout,
+          callout.pointer === 'down' ? s.calloutDown : s.calloutRight,
+          callout.placement,
+        )}
       >
-        <div
-          className={s.calloutBox}
-          style={{ width: `calc(${width} * var(--u))`, height: `calc(${height} * var(--u))` }}
-        >
+        <div className={cx(s.calloutBox, callout.box)}>
           <div className={s.calloutText}>{callout.text}</div>
           <span className={s.next}> 下一步 </span>
         </div>
