@@ -5,6 +5,7 @@ import { checkPatch, isMalformedKind } from './malformed';
 import { handlePayControl } from './pay_control';
 import { handleRealNameControl } from './real_name';
 import type { Fault, Sandbox } from './state';
+import { daysFromNow } from './time';
 import { DIAGNOSIS_VARIANTS, isScenario, type CardFlags } from './types';
 
 /**
@@ -18,7 +19,8 @@ import { DIAGNOSIS_VARIANTS, isScenario, type CardFlags } from './types';
  *   DELETE /__sandbox/fault                            clear all faults
  *   POST   /__sandbox/token     {scenario?}            {token} of the scenario's login user
  *   POST   /__sandbox/set       {update?, appConfig?, paySetting?, cards?, usedShare?,
- *                                usageWithoutPackage?, diagnosis?}
+ *                                packageStart?, usageWithoutPackage?, diagnosis?}
+ *                                (packageStart: {card: hours since its package took effect})
  *   GET    /__sandbox/log       received API calls; DELETE clears them
  *   GET    /__sandbox/sms       {mobile, code} of the last SMS
  * the payment routes of pay_control.ts (pay/<order> is the payment page), the China Telecom
@@ -175,6 +177,7 @@ const SETTING_KEYS = [
   'paySetting',
   'cards',
   'usedShare',
+  'packageStart',
   'usageWithoutPackage',
   'diagnosis',
 ];
@@ -223,7 +226,27 @@ function applySettings(sandbox: Sandbox, body: Record<string, unknown>): string 
     const error = setUsedShare(sandbox, body.usedShare);
     if (error) return error;
   }
+  if (body.packageStart !== undefined) {
+    const error = setPackageStart(sandbox, body.packageStart);
+    if (error) return error;
+  }
   if (body.cards !== undefined) return patchCards(sandbox, body.cards);
+  return null;
+}
+
+/** `{cardNumber: hours}`: how long ago the package in force took effect (its order too). */
+function setPackageStart(sandbox: Sandbox, starts: unknown): string | null {
+  if (!isRecord(starts)) return 'packageStart must be an object';
+  for (const [num, hours] of Object.entries(starts)) {
+    const card = sandbox.card(num);
+    if (!card) return `unknown card ${num}`;
+    if (typeof hours !== 'number' || !Number.isFinite(hours)) return 'hours must be a number';
+    const current = card.current;
+    if (!current) return `card ${num} has no package in force`;
+    current.effectiveAt = daysFromNow(-hours / 24);
+    const order = card.packageOrders.find((o) => o.id === current.orderId);
+    if (order) order.effectiveAt = current.effectiveAt;
+  }
   return null;
 }
 

@@ -279,7 +279,10 @@ describe('CPE upgrade', () => {
     expect((await post(token, '/v2/suohe/level_up_card_balance_pay', body)).message).toBe(
       '余额不足，请先充值',
     );
-    expect((await post(token, '/v2/suohe/level_up_app_pay', body)).code).toBe(0);
+    const prepay = await post(token, '/v2/suohe/level_up_app_pay', body);
+    expect(prepay.code).toBe(0);
+    // Paid once WeChat pays it.
+    await sandbox.control('POST', 'pay/wechat', { prepayid: (prepay.data as Data).prepayid });
     const records = (await get(token, '/v2/suohe/record_list', { custom_num: CARDS.cpe }))
       .data as Data[];
     expect(records[0]).toMatchObject({

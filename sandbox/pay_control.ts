@@ -18,7 +18,13 @@
 import type { ServerResponse } from 'node:http';
 import { nextId } from './card_fixtures';
 import { sendJson, sendText } from './http';
-import { ALIPAY_OUTCOMES, deskOf, miniProgramOrders, type WechatOutcome } from './payments';
+import {
+  ALIPAY_OUTCOMES,
+  deskOf,
+  miniProgramOrderKind,
+  miniProgramOrders,
+  type WechatOutcome,
+} from './payments';
 import type { Sandbox } from './state';
 import { Params } from './validate';
 import { carrierMiniProgram } from './real_name';
@@ -83,7 +89,7 @@ function miniProgram(sandbox: Sandbox, body: Body, origin: string) {
   if (extMsg !== 'success') return { errCode: 0, extMsg };
   const token = query.get('token') ?? '';
   const user = sandbox.userByToken(token);
-  const order = miniProgramOrders.get(query.get('type') ?? '');
+  const order = miniProgramOrders.get(miniProgramOrderKind(path, query));
   if (!user || !order) return { errCode: 0, extMsg: 'fail' };
   query.delete('token');
   query.delete('type');

@@ -90,3 +90,12 @@ export function deskOf(world: World): PaymentDesk {
 
 /** Order kinds of the mini program by its query's `type` ("2" package orders). */
 export const miniProgramOrders = new Map<string, MiniProgramOrder>();
+
+/** The kind of the mini program's upgrade page, whose query has no `type`. */
+export const UPGRADE_MINI_PROGRAM_ORDER = 'upgrade';
+const UPGRADE_PAGE = 'pages/go-up-pay/';
+
+/** The order kind a page path of the payment mini program asks for. */
+export function miniProgramOrderKind(path: string, query: URLSearchParams): string {
+  return path.startsWith(UPGRADE_PAGE) ? UPGRADE_MINI_PROGRAM_ORDER : (query.get('type') ?? '');
+}

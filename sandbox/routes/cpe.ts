@@ -3,7 +3,8 @@ import { nextId, orderNo } from '../card_fixtures';
 import { Codes, fail, ok, type Envelope } from '../http';
 import { cpeCurrentPlay } from '../records';
 import { daysFromNow } from '../time';
-import { hasTwoDecimalsAtMost } from '../validate';
+import { deskOf, miniProgramOrders, UPGRADE_MINI_PROGRAM_ORDER } from '../payments';
+import { checkQuery, hasTwoDecimalsAtMost, Params } from '../validate';
 import type { Card, PackageSeries, UpgradeOrder } from '../types';
 import { authed, isEnvelope, ownCard, round2, type AuthCtx, type Route } from './route';
 import { isCpeLike } from './packages';
@@ -61,7 +62,11 @@ function upgradeOrderItem(card: Card, order: UpgradeOrder) {
   };
 }
 
-/** Moves the package in force to a dearer one, paid at once. */
+/**
+ * Moves the package in force to a dearer one. The card balance pays at once; an order for WeChat
+ * or Alipay waits until the app's SDK stand-in settles it (payments.ts), and is dropped when the
+ * package in force has changed meanwhile.
+ */
 function upgrade(ctx: AuthCtx, way: PayWay): Envelope {
   const card = cardByCurrentOrder(ctx, ctx.params.num('current_order_id'));
   if (isEnvelope(card)) return card;
@@ -75,27 +80,38 @@ function upgrade(ctx: AuthCtx, way: PayWay): Envelope {
   const price = ctx.params.num('upgrade_price');
   if (price < 0.01 || !hasTwoDecimalsAtMost(price))
     return fail(Codes.badParam, '参数 upgrade_price 错误');
-  if (way === 'balance') {
-    if (card.balance < price) return fail(Codes.refused, '余额不足，请先充值');
-    card.balance = round2(card.balance - price);
-  }
+  if (way === 'balance' && card.balance < price) return fail(Codes.refused, '余额不足，请先充值');
   const id = nextId(ctx.sandbox.world);
-  card.upgradeOrders.unshift({
-    id,
-    orderNo: orderNo('U', id),
-    originalOrderNo: current.orderNo,
-    originalPackageId: current.packageId,
-    newPackageId: targetId,
-    price,
-    source: SOURCE[way],
-    payStatus: 2,
-    effectiveAt: current.effectiveAt,
-    createdAt: daysFromNow(0),
-  });
-  const originalOrder = card.packageOrders.find((o) => o.id === current.orderId);
-  if (originalOrder) originalOrder.upgraded = true;
-  card.current = { ...current, orderId: id, orderNo: orderNo('U', id), packageId: targetId };
-  return payAnswer(ctx, way, orderNo('U', id), price);
+  const no = orderNo('U', id);
+  const book = () => {
+    card.upgradeOrders.unshift({
+      id,
+      orderNo: no,
+      originalOrderNo: current.orderNo,
+      originalPackageId: current.packageId,
+      newPackageId: targetId,
+      price,
+      source: SOURCE[way],
+      payStatus: 2,
+      effectiveAt: current.effectiveAt,
+      createdAt: daysFromNow(0),
+    });
+    const originalOrder = card.packageOrders.find((o) => o.id === current.orderId);
+    if (originalOrder) originalOrder.upgraded = true;
+    card.current = { ...current, orderId: id, orderNo: no, packageId: targetId };
+  };
+  if (way === 'balance') {
+    card.balance = round2(card.balance - price);
+    book();
+  } else {
+    deskOf(ctx.sandbox.world).wait(no, {
+      settle: () => {
+        if (card.current?.orderId === current.orderId) book();
+      },
+      close: () => {},
+    });
+  }
+  return payAnswer(ctx, way, no, price);
 }
 
 const upgradeBody = {
@@ -103,6 +119,17 @@ const upgradeBody = {
   upgrade_pkg_id: 'number',
   upgrade_price: 'number',
 } as const;
+
+/** The payment mini program's upgrade page orders the upgrade itself, from its query. */
+miniProgramOrders.set(UPGRADE_MINI_PROGRAM_ORDER, (ctx, query) => {
+  const checked = checkQuery(upgradeBody, query);
+  if (!checked.ok) return fail(Codes.badParam, checked.message);
+  const answer = upgrade({ ...ctx, params: new Params(checked.values) }, 'wechat');
+  if (answer.code !== 0) return answer;
+  const prepay = answer.data as { prepayid: string };
+  deskOf(ctx.sandbox.world).settle(prepay.prepayid.replace(/^wx/, ''));
+  return answer;
+});
 
 export const cpeRoutes: Route[] = [
   authed('GET', '/v2/suohe/list_by_series', byCard, (ctx) => {
