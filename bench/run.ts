@@ -9,7 +9,8 @@
 //
 // It fails only when the JS before the home grows past its limit or the memory check fails.
 
-import { mkdirSync, writeFileSync } from 'node:fs';
+import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
+import { resolve } from 'node:path';
 import { chromium, type Browser } from 'playwright-core';
 import { chromiumArgs, chromiumPath } from '../e2e/chromium';
 import { startSandbox } from '../sandbox/server';
@@ -22,23 +23,32 @@ import { build, serveStatic, type StaticSite } from './support';
 const RUNS = Math.max(5, Number(process.env.BENCH_RUNS ?? 7));
 const COMPARE = (process.env.BENCH_COMPARE ?? '').split(/[\s,]+/).filter(Boolean);
 const OUT = 'bench/.out';
+// Builds of this run only: another run at the same time builds and serves its own.
+const WORK = resolve(`${OUT}/run-${process.pid}`);
 
 async function main(): Promise<boolean> {
-  mkdirSync(OUT, { recursive: true });
+  mkdirSync(WORK, { recursive: true });
   const api = await startSandbox({ port: 0, quiet: true });
   const sites: StaticSite[] = [];
   let browser: Browser | null = null;
   try {
     const env = { VITE_API_HOST: api.url };
-    build('the app', ['--outDir', `${OUT}/app`, '--emptyOutDir'], env);
-    const others = COMPARE.map((commit, i) => buildCommit(commit, `${OUT}/compare-${i}`, env));
-    build('the baseline', ['--config', 'bench/baseline/vite.config.ts']);
+    build('the app', ['--outDir', `${WORK}/app`, '--emptyOutDir'], env);
+    const others = COMPARE.map((commit, i) => buildCommit(commit, `${WORK}/compare-${i}`, env));
+    const baselineDir = `${WORK}/baseline`;
+    build('the baseline', [
+      '--config',
+      'bench/baseline/vite.config.ts',
+      '--outDir',
+      baselineDir,
+      '--emptyOutDir',
+    ]);
     const apps = [
-      { label: 'this build', dir: `${OUT}/app` },
+      { label: 'this build', dir: `${WORK}/app` },
       ...others.map((o) => ({ label: o.label, dir: o.outDir })),
     ];
     const served = await Promise.all(apps.map((a) => serveStatic(a.dir)));
-    const baseline = await serveStatic(`${OUT}/baseline`);
+    const baseline = await serveStatic(baselineDir);
     sites.push(...served, baseline);
     browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
     const builds: Build[] = apps.map((a) => ({ label: a.label, samples: [] }));
@@ -48,7 +58,12 @@ async function main(): Promise<boolean> {
     for (let i = 0; i < RUNS; i++) {
       baselineSamples.push(await baselineRun(browser, baseline));
       const order = builds.map((_, k) => (k + i) % builds.length);
-      for (const k of order) builds[k].samples.push(await appRun(browser, served[k], api, OUT));
+      for (const k of order) {
+        const sample = await appRun(browser, served[k], api, OUT).catch((error: unknown) => {
+          throw new Error(`${builds[k].label}, run ${i + 1}`, { cause: error });
+        });
+        builds[k].samples.push(sample);
+      }
       process.stdout.write(`run ${i + 1}/${RUNS}\r`);
     }
     process.stdout.write('memory check\r');
@@ -66,6 +81,7 @@ async function main(): Promise<boolean> {
     await browser?.close();
     for (const site of sites) await site.close();
     await api.close();
+    rmSync(WORK, { recursive: true, force: true });
   }
 }
 

@@ -56,6 +56,12 @@ export async function appRun(
   // The first-use notices were confirmed on an earlier run, as on a phone in use.
   const page = await newPage(browser, { stored: await signedIn(api), slowdown: CPU_SLOWDOWN });
   const network = networkWatch(page);
+  // Said when the home never shows: how the API host answered.
+  const answers: string[] = [];
+  page.on('response', (res) => {
+    if (res.url().startsWith(`${api.url}/`))
+      answers.push(`${res.status()} ${new URL(res.url()).pathname}`);
+  });
   try {
     await page.addInitScript(pageWatch(CARDS.mobile));
     const homeMarked = page.waitForEvent('console', {
@@ -72,7 +78,10 @@ export async function appRun(
       const screens = await page.evaluate(() =>
         [...document.querySelectorAll('.nav-layer')].map((e) => e.getAttribute('data-route')),
       );
-      throw new Error(`no home with the card (screens ${screens.join(', ')})`, { cause: error });
+      throw new Error(
+        `no home with the card (screens ${screens.join(', ')}; answers ${answers.join(', ')})`,
+        { cause: error },
+      );
     }
     const { shell, card, cardSeen, home, homeSeen } = await marks();
     await page.waitForLoadState('networkidle');
