@@ -5,6 +5,7 @@ import * as package_order from '../model/package_order';
 import * as upgrade_order_model from '../model/upgrade_order_model';
 import { card, ok, P, type Answer } from '../testing/global_test_helpers';
 import type { PurchaseWorld } from '../testing/meal_list_test_kit';
+import { pull, refreshHeaderText } from '../testing/app_pull_to_refresh_test_kit';
 import { flush, mountPurchase, open } from '../testing/purchase_test_kit';
 import { decodeJson } from '../utils/json';
 import { firstTab } from './trade_history';
@@ -168,5 +169,24 @@ describe('the bills screen', () => {
     await flush();
     expect(screen.getAllByText('卡号:1064800000001')).toHaveLength(2);
     expect(world.host.query(P.balanceOrderList).get('page')).toBe('1');
+  });
+
+  it('pull to refresh: page 1 again, "刷新完成" also when it failed, the rows kept', async () => {
+    await openBills(ok({ items: orders(1, 3) }));
+    const list = document.querySelectorAll('.app-pull-to-refresh')[0];
+    world.host.on(P.balanceOrderList, ok({ items: orders(20, 2) }));
+    act(() => pull(list, 400));
+    expect(refreshHeaderText()).toBe('刷新中...');
+    await flush();
+    expect(refreshHeaderText()).toBe('刷新完成');
+    expect(screen.getAllByText('卡号:1064800000001')).toHaveLength(2);
+    expect(world.host.query(P.balanceOrderList).get('page')).toBe('1');
+    world.host.on(P.balanceOrderList, { kind: 'json', body: { code: 9, message: '稍后再试' } });
+    await act(() => new Promise((resolve) => setTimeout(resolve, 1000)));
+    act(() => pull(list, 400));
+    await flush();
+    expect(refreshHeaderText()).toBe('刷新完成');
+    expect(screen.getAllByText('卡号:1064800000001')).toHaveLength(2);
+    expect(world.toasts()).toStrictEqual(['稍后再试']);
   });
 });

@@ -7,6 +7,7 @@ import { decodeJson } from '../utils/json';
 import { showAppDialog } from '../utils/dialogs';
 import { Loading } from '../utils/loading';
 import { MyWalletProvider, priceAndGiftTotal } from './my_wallet_provider';
+import { WechatPaySession } from './meal_list_wechat';
 import { rechargeMiniProgramPath } from './my_wallet_pay';
 
 const item = (fields: Record<string, unknown>) =>
@@ -216,6 +217,21 @@ describe('paying a recharge', () => {
     await settle();
     expect(world.toasts()).toStrictEqual([]);
     expect(sheetOpen()).toBe(true);
+  });
+
+  it('a reply to the recharge reaches no other payer that waited before it', async () => {
+    const heard: string[] = [];
+    const other = new WechatPaySession(world.context, '9.90', () => heard.push('package'));
+    other.waitFor('pay');
+    const sheet = await ready();
+    world.host.on(P.recharge, prepay);
+    wallet.pay('123', world.context, sheet);
+    await settle();
+    world.wechat.respond({ kind: 'pay', errCode: 0, prepayId: 'wxB1' });
+    await settle();
+    expect(heard).toStrictEqual([]);
+    expect(world.toasts()).toStrictEqual(['支付成功']);
+    other.end();
   });
 
   it.each([
