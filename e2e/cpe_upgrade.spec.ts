@@ -1,0 +1,178 @@
+import { expect, test, type Page } from '@playwright/test';
+import {
+  expectTopRoute,
+  openSignedIn,
+  resetSandbox,
+  sandbox,
+  shot,
+  splashDone,
+  topScreen,
+} from './helpers';
+
+const CPE = '8600000000005';
+
+interface LogEntry {
+  method: string;
+  path: string;
+}
+
+async function calls(path: string): Promise<number> {
+  const log = (await sandbox('log', undefined, 'GET')) as LogEntry[];
+  return log.filter((e) => e.path === path).length;
+}
+
+async function openHome(page: Page) {
+  await openSignedIn(page);
+  await splashDone(page);
+  await expectTopRoute(page, '/');
+  await expect(page.locator('.cpe-home')).toBeVisible();
+}
+
+/** The package in force took effect an hour ago: each candidate costs the plain difference. */
+async function openUpgrade(page: Page, cardFlags: Record<string, unknown>) {
+  await sandbox('set', { packageStart: { [CPE]: 1 }, cards: { [CPE]: cardFlags } });
+  await openHome(page);
+  await page.locator('.cpe-home').getByRole('button', { name: '升级套餐包' }).click();
+  await expectTopRoute(page, '/cpeUpgradePackage');
+  await expect(topScreen(page).locator('.cpe-upgrade-candidate')).toHaveCount(4);
+}
+
+const candidate = (page: Page, name: string) =>
+  topScreen(page).locator('.cpe-upgrade-candidate').filter({ hasText: name });
+
+test.beforeEach(async () => {
+  await resetSandbox('cpe');
+});
+
+test('a CPE card gets its own home tab', async ({ page }) => {
+  await openHome(page);
+  const home = page.locator('.cpe-home');
+  await expect(home.getByText(CPE, { exact: true })).toBeVisible();
+  await expect(home.getByText(/^欢迎使用.+CPE!$/)).toBeVisible();
+  await expect(home.getByText('畅享月包100G')).toBeVisible();
+  await expect(home.getByText(/^可用流量: [\d.]+ G$/)).toBeVisible();
+  await expect(home.getByText(/^有效日期：\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/)).toBeVisible();
+  await expect(home.locator('.state-badge').first()).toContainText('官方实名状态：');
+  await expect(home.getByText('尊敬的用户，您的CPE设备运行正常').first()).toBeAttached();
+  for (const tile of ['购买套餐', '官方实名', '充值余额', '卡号管理'])
+    await expect(home.getByRole('button', { name: tile })).toBeVisible();
+  await expect(page.locator('.loading-overlay')).toHaveCount(0);
+  await shot(page, 'cpe_home');
+
+  await home.getByRole('button', { name: '成为代理' }).scrollIntoViewIfNeeded();
+  await shot(page, 'cpe_home_bottom');
+
+  await home.getByRole('button', { name: '切换网络' }).click();
+  await expectTopRoute(page, '/cpeSwitchNetwork');
+});
+
+test('an upgrade paid by the card balance', async ({ page }) => {
+  await openUpgrade(page, { balance: 100 });
+  const list = topScreen(page);
+  await expect(list.getByText('当前套餐:　畅享月包100G')).toBeVisible();
+  await expect(list.getByText('当前套餐价格:　¥ 49')).toBeVisible();
+  await expect(candidate(page, '尊享月包200G')).toContainText('¥30.00');
+  await expect(candidate(page, '尊享年包2400G')).toContainText('¥650.00');
+  await expect(page.locator('.loading-overlay')).toHaveCount(0);
+  await shot(page, 'cpe_upgrade_package');
+
+  await candidate(page, '尊享月包200G').getByRole('button', { name: '立即升级' }).click();
+  await expectTopRoute(page, '/cpeUpgradeOrderconfirm');
+  const order = topScreen(page);
+  await expect(order.getByText('小计¥  30.00')).toBeVisible();
+  await expect(order.getByText('49.00元')).toBeVisible();
+  // This card still counts as owing its deposit: only the balance pays.
+  await expect(order.getByRole('radio')).toHaveCount(1);
+  await expect(order.getByRole('radio', { name: '余额支付' })).toHaveAttribute(
+    'aria-checked',
+    'true',
+  );
+  await shot(page, 'cpe_upgrade_order_confirm_balance');
+
+  await order.getByRole('button', { name: '付款' }).click();
+  await expect(page.getByText('支付成功', { exact: true })).toBeVisible();
+  await expectTopRoute(page, '/paySucceed');
+  await expect(topScreen(page).getByText('30.00')).toBeVisible();
+  await expect(topScreen(page).getByText('支付方式:  余额支付')).toBeVisible();
+  expect(await calls('/v2/suohe/level_up_card_balance_pay')).toBe(1);
+  await shot(page, 'cpe_upgrade_pay_succeed');
+});
+
+test('an upgrade paid by WeChat waits for WeChat, then shows the result', async ({ page }) => {
+  await openUpgrade(page, { pre_store: false });
+  await candidate(page, '畅享季包300G').getByRole('button', { name: '立即升级' }).click();
+  await expectTopRoute(page, '/cpeUpgradeOrderconfirm');
+  const order = topScreen(page);
+  await expect(order.getByRole('radio', { name: '微信支付' })).toHaveAttribute(
+    'aria-checked',
+    'true',
+  );
+  await shot(page, 'cpe_upgrade_order_confirm');
+  await order.getByRole('button', { name: '付款' }).click();
+  await expectTopRoute(page, '/paySucceed');
+  await expect(topScreen(page).getByText('80.00')).toBeVisible();
+  await expect(topScreen(page).getByText('支付方式:  微信支付')).toBeVisible();
+  expect(await sandbox('pay/pending', undefined, 'GET')).toEqual([]);
+});
+
+test('an upgrade through the payment mini program returns to the home', async ({ page }) => {
+  await sandbox('set', { paySetting: { wechat_pay_type: 2 } });
+  await openUpgrade(page, { pre_store: false });
+  await candidate(page, '尊享月包200G').getByRole('button', { name: '立即升级' }).click();
+  await topScreen(page).getByRole('button', { name: '付款' }).click();
+  await expectTopRoute(page, '/');
+  const records = (await sandbox('log', undefined, 'GET')) as LogEntry[];
+  expect(
+    records.filter((e) => e.path.startsWith('/v2/suohe/level_up_')).map((e) => e.path),
+  ).toEqual(['/v2/suohe/level_up_list']);
+  await expect(page.locator('.cpe-home').getByText('尊享月包200G')).toBeVisible();
+});
+
+test('an upgrade by Alipay, and a refused one that stays on the confirmation', async ({ page }) => {
+  await openUpgrade(page, { pre_store: false });
+  await candidate(page, '尊享年包2400G').getByRole('button', { name: '立即升级' }).click();
+  const order = topScreen(page);
+  await order.getByRole('radio', { name: '支付宝' }).click();
+  await expect(order.getByRole('radio', { name: '支付宝' })).toHaveAttribute(
+    'aria-checked',
+    'true',
+  );
+  await sandbox('fault', {
+    path: '/v2/suohe/level_up_app_alipay',
+    code: 40003,
+    message: '升级暂不可用',
+    times: 1,
+  });
+  await order.getByRole('button', { name: '付款' }).click();
+  await expect(page.getByText('升级暂不可用', { exact: true })).toBeVisible();
+  await expectTopRoute(page, '/cpeUpgradeOrderconfirm');
+  await order.getByRole('button', { name: '付款' }).click();
+  await expectTopRoute(page, '/paySucceed');
+  await expect(topScreen(page).getByText('650.00')).toBeVisible();
+  await expect(topScreen(page).getByText('支付方式:  支付宝')).toBeVisible();
+});
+
+for (const malformed of ['html', 'dataText'] as const) {
+  test(`a candidates answer that is ${malformed} says the request failed, no overlay left`, async ({
+    page,
+  }) => {
+    await sandbox('fault', { path: '/v2/suohe/level_up_list', malformed });
+    await openHome(page);
+    await page.locator('.cpe-home').getByRole('button', { name: '升级套餐包' }).click();
+    await expectTopRoute(page, '/cpeUpgradePackage');
+    await expect(page.getByText('请求失败，请稍后重试', { exact: true })).toBeVisible();
+    await expect(topScreen(page).getByText('加载中...')).toBeVisible();
+    await expect(page.locator('.loading-overlay')).toHaveCount(0);
+    if (malformed === 'html') await shot(page, 'cpe_upgrade_package_failed');
+    await topScreen(page).getByRole('button', { name: '返回' }).click();
+    await expectTopRoute(page, '/');
+  });
+}
+
+test('no candidates: "暂无可升级套餐"', async ({ page }) => {
+  await sandbox('fault', { path: '/v2/suohe/level_up_list', patch: { data: '[]' } });
+  await openHome(page);
+  await page.locator('.cpe-home').getByRole('button', { name: '升级套餐包' }).click();
+  await expect(topScreen(page).getByText('暂无可升级套餐')).toBeVisible();
+  await shot(page, 'cpe_upgrade_package_empty');
+});
