@@ -16,7 +16,9 @@ import { FakeApp, FakeNetwork, FakeStore } from '../platform/fake';
 import { AppRegistry } from '../provider/registry';
 import { AppNavigator } from '../router/navigator';
 import { AppRouter, Handler } from '../router/router';
-import { card } from '../testing/global_test_helpers';
+import { Global } from '../provider/global';
+import { card, setUpApp, type TestApp } from '../testing/global_test_helpers';
+import { installShellFakes, renderInApp } from '../testing/shell_test_kit';
 import { mountScreen, setUpKit, type Kit } from '../testing/login_test_kit';
 import type { PurchaseWorld } from '../testing/meal_list_test_kit';
 import { flush, mountPurchase, open } from '../testing/purchase_test_kit';
@@ -25,7 +27,9 @@ import { CenterToast } from '../utils/center_toast';
 import { Loading } from '../utils/loading';
 import { loadingBuilder } from '../utils/loading_layer';
 import { SHOWN_TEXT_MAX } from '../utils/shown_text';
+import FlowInfo from './flow_info';
 import Login from './login';
+import User from './mine';
 import { SplashScreen } from './splash_screen';
 
 const sandbox = testSandbox();
@@ -399,4 +403,45 @@ describe('packages and payment', () => {
       expect(await sent(BALANCE)).toBe(1);
     },
   );
+});
+
+// ---------------------------------------------------------------------------------------------
+
+describe('figures out of range', () => {
+  let app: TestApp;
+
+  beforeEach(async () => {
+    app = setUpApp();
+    installShellFakes();
+    const token = await sandbox.login();
+    useSandbox(sandbox.url());
+    HttpUtils.setHeader(`Bearer ${token}`);
+    app.registry.read(Global).currentCard = card({ custom_num: CARDS.mobile, state: 1 });
+    toasts = [];
+    vi.mocked(CenterToast.showToast).mockImplementation((text) => void toasts.push(text));
+  });
+
+  it.each([
+    ['the balance', '/v2/card/flow', { 'data.card.balance': '1e999' }],
+    ['the volume', '/v2/card/flow', { 'data.current_package.flow': '1e999' }],
+    ['the monthly volume', '/v2/card/flow', { 'data.current_package.monthly_flow': '-1e999' }],
+  ])(
+    'usage with %s out of range: the message, the blank card, no figure',
+    async (_, path, patch) => {
+      await inject(path, { patch });
+      renderInApp(app, <FlowInfo />);
+      await act(() => app.registry.read(Global).getFlowInfo());
+      await shown(FAILED);
+      expect(document.querySelector('.info-placeholder')).not.toBeNull();
+      expect(document.body.textContent).not.toMatch(/NaN|Infinity/);
+    },
+  );
+
+  it('我的 with a rebate balance out of range: the message, no figure', async () => {
+    await inject('/v1/user/info', { patch: { 'data.rebate_balance': '1e999' } });
+    renderInApp(app, <User />);
+    await act(() => app.registry.read(Global).getUserInfo());
+    await shown(FAILED);
+    expect(document.body.textContent).not.toMatch(/NaN|Infinity/);
+  });
 });
