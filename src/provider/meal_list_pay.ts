@@ -19,7 +19,7 @@ import {
   refreshAndNavToNotDoneStep,
   type PaySuccessNav,
 } from './meal_list_after_pay';
-import { miniProgramPath, WechatPaySession, wechatPayRequest } from './meal_list_wechat';
+import { miniProgramPath, payWithPrepay, WechatPaySession } from './meal_list_wechat';
 
 export type { PaySuccessNav } from './meal_list_after_pay';
 export { miniProgramPath } from './meal_list_wechat';
@@ -130,16 +130,7 @@ export class MealListPayment {
         await service_method.packageAppPay(cardNum, packageId, nextMonth, couponOf(options)),
       );
       if (reply === null) return;
-      const prepay = WechatPrepay.fromJson(reply);
-      this.provider.wechatPrepay = prepay;
-      const request = prepay.data === null ? null : wechatPayRequest(prepay.data);
-      if (request === null) {
-        // Nothing can be handed to WeChat: say so rather than leave the buyer waiting.
-        CenterToast.showToast(PAY_FAILED);
-        return;
-      }
-      this.session?.waitFor('pay', request.prepayId);
-      if (!(await platform.wechat.pay(request))) this.session?.stopWaiting();
+      this.provider.wechatPrepay = await payWithPrepay(reply, this.session);
     } catch (error) {
       if (!(error instanceof FormatException)) throw error;
       debugPrint('微信预支付', error.message);

@@ -1,8 +1,11 @@
 // The WeChat side of one package payment: its reply listener and the pay request.
 
 import type * as wechat_prepay from '../model/wechat_prepay';
+import { WechatPrepay } from '../model/wechat_prepay';
+import { platform } from '../platform';
 import type { WechatPayRequest, WechatResponse } from '../platform/wechat';
 import type { AppContext } from '../router/app_context';
+import { CenterToast } from '../utils/center_toast';
 import type { DialogHandle } from '../utils/dialogs';
 import { wechatReplies, type WechatReplyPayer } from './wechat_replies';
 
@@ -96,6 +99,27 @@ export function wechatPayRequest(data: wechat_prepay.Data): WechatPayRequest | n
     timeStamp,
     sign,
   };
+}
+
+/**
+ * Reads an accepted prepay answer and hands its pay request to WeChat, `session` waiting for the
+ * reply; an answer without a usable request says "支付失败". An unreadable answer throws
+ * `FormatException`. Completes with the prepay record once WeChat has the request.
+ */
+export async function payWithPrepay(
+  reply: unknown,
+  session: WechatPaySession | null,
+): Promise<WechatPrepay> {
+  const prepay = WechatPrepay.fromJson(reply);
+  const request = prepay.data === null ? null : wechatPayRequest(prepay.data);
+  if (request === null) {
+    // Nothing can be handed to WeChat: say so rather than leave the buyer waiting.
+    CenterToast.showToast('支付失败');
+    return prepay;
+  }
+  session?.waitFor('pay', request.prepayId);
+  if (!(await platform.wechat.pay(request))) session?.stopWaiting();
+  return prepay;
 }
 
 /** The package-order type the payment mini program knows. */

@@ -18,7 +18,7 @@ import { SP, SPKey } from '../utils/sp';
 import { openGate } from './gate';
 import { Global } from './global';
 import { acceptedOrSaid, REQUEST_FAILED } from './global_support';
-import { WechatPaySession, wechatPayRequest } from './meal_list_wechat';
+import { payWithPrepay, WechatPaySession } from './meal_list_wechat';
 
 const PAY_FAILED = '支付失败';
 
@@ -104,15 +104,7 @@ export class MyWalletPayment {
         await service_method.recharge(cardNum, price.price as number),
       );
       if (reply === null) return;
-      const prepay = WechatPrepay.fromJson(reply);
-      this.state.wechatPrepay = prepay;
-      const request = prepay.data === null ? null : wechatPayRequest(prepay.data);
-      if (request === null) {
-        CenterToast.showToast(PAY_FAILED);
-        return;
-      }
-      this.session?.waitFor('pay', request.prepayId);
-      if (!(await platform.wechat.pay(request))) this.session?.stopWaiting();
+      this.state.wechatPrepay = await payWithPrepay(reply, this.session);
     } catch (error) {
       if (!(error instanceof FormatException)) throw error;
       debugPrint('微信预支付', error.message);
