@@ -1,47 +1,23 @@
-import { useEffect, useRef, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import type * as meal_list_with_next_month_info from '../model/meal_list_with_next_month_info';
 import { Global } from '../provider/global';
 import { MealListProvider } from '../provider/meal_list_provider';
 import { useProvider } from '../provider/registry';
 import { useAppContext } from '../router/app_context';
 import { ColoredSafeArea } from '../utils/colored_safe_area';
-import { useLeaveShowingCustomerService } from '../utils/float_customer_service';
 import { myAppBar } from '../utils/my_app_bar';
 import s from './meal_list.module.css';
-import { usePackageTap } from './meal_list/open_order';
+import { usePackageList } from './meal_list/open_order';
 import { PackageTile } from './meal_list/package_tile';
 
 type PackageList = meal_list_with_next_month_info.PackageList;
-
-/** The package types that show the coupon offer. */
-const couponPackageTypes: readonly number[] = [2, 3, 5, 6, 7];
 
 /** "/mealList": the packages the current card can buy, in three sections. */
 export default function MealList() {
   const context = useAppContext();
   const global = useProvider(Global);
   const provider = useProvider(MealListProvider);
-  const cardNum = useRef<string>('');
-  const tapPackage = usePackageTap(provider, '/orderConfirm');
-
-  useEffect(() => {
-    const timer = setTimeout(() => {
-      global.changeShowCustomerService(false);
-      cardNum.current = global.currentCard.custom_num ?? '';
-      void provider.init(cardNum.current);
-    }, 0);
-    return () => {
-      clearTimeout(timer);
-      provider.clearList();
-    };
-  }, [global, provider]);
-
-  const leave = useLeaveShowingCustomerService();
-
-  const offer = (p: PackageList) =>
-    p.package_type_id !== null &&
-    couponPackageTypes.includes(p.package_type_id) &&
-    provider.hasUsableCoupon;
+  const { leave, offer, tapPackage } = usePackageList(provider, '/orderConfirm');
 
   const tile = (p: PackageList, i: number, topUp: boolean) => (
     <PackageTile
@@ -51,7 +27,7 @@ export default function MealList() {
       offer={offer(p)}
       maxCouponPrice={provider.maxCouponPrice}
       preStore={global.preStore}
-      onTap={() => void tapPackage(cardNum.current, p, offer(p))}
+      onTap={() => tapPackage(p)}
     />
   );
 

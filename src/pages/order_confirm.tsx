@@ -1,70 +1,20 @@
-import { Global } from '../provider/global';
+import { PACKAGE_ORDER } from '../provider/coupon_purchase';
 import { MealListProvider } from '../provider/meal_list_provider';
 import { useProvider } from '../provider/registry';
-import { useAppContext } from '../router/app_context';
-import { ColoredSafeArea } from '../utils/colored_safe_area';
-import { myAppBar } from '../utils/my_app_bar';
-import { decodedNumberText } from './meal_list/number_text';
 import s from './order_confirm.module.css';
-import { _chooseNextMonthEffect } from './order_confirm/month_effect';
-import { _orderInfo } from './order_confirm/order_info';
-import { _payMode } from './order_confirm/pay_mode';
-import { useOrderConfirm } from './order_confirm/use_order_pay';
+import { OrderConfirmView, type OrderConfirmProps } from './order_confirm/order_confirm_view';
 
-export interface OrderConfirmProps {
-  packageName: string;
-  /** The package price with two decimals. */
-  packagePrice: string;
-  /** The package id in decimal. */
-  packageId: string;
-}
+export type { OrderConfirmProps } from './order_confirm/order_confirm_view';
 
-/** "/orderConfirm": the order, its coupon, month of effect and pay method, and "付款". */
-export default function OrderConfirm({ packageName, packagePrice, packageId }: OrderConfirmProps) {
-  const context = useAppContext();
-  const global = useProvider(Global);
+/** "/orderConfirm": the order of the package list. */
+export default function OrderConfirm(props: OrderConfirmProps) {
   const provider = useProvider(MealListProvider);
-  const cardNum = global.currentCard.custom_num ?? '';
-  const { leave, onPay } = useOrderConfirm(provider, packageId, cardNum);
-
-  const coupon = provider.selectedCoupon;
   return (
-    <ColoredSafeArea
-      color="#F5F6FA"
-      child={
-        <div className={s.screen}>
-          <div className={s.bar}>
-            {myAppBar('确认套餐', context, { isWhite: false, callback: () => void leave() })}
-          </div>
-          <div className={s.scroll}>
-            {_orderInfo({ packageName, packagePrice, cardNum, provider, context })}
-            {provider.isMonthPackage && _chooseNextMonthEffect(provider, context)}
-            {_payMode(provider, global.preStore)}
-            <div className={s.bottomGap} />
-          </div>
-          <div className={s.payBar}>
-            <div className={s.amounts}>
-              <div className={s.price}>
-                <span className={s.yuan}>{'¥ '}</span>
-                <b className={s.amount}>{provider.payPrice ?? ''}</b>
-              </div>
-              {coupon.id !== null && (
-                <div className={s.deducted}>
-                  {`已抵扣： ¥ ${decodedNumberText(coupon, 'price')}`}
-                </div>
-              )}
-            </div>
-            <button
-              type="button"
-              className={`plain-button ${s.pay}`}
-              aria-busy={provider.payBusy}
-              onClick={() => void onPay()}
-            >
-              付款
-            </button>
-          </div>
-        </div>
-      }
+    <OrderConfirmView
+      {...props}
+      provider={provider}
+      purchase={PACKAGE_ORDER}
+      look={{ payBar: s.payBar, pay: s.pay }}
     />
   );
 }

@@ -1,4 +1,4 @@
-import { useRef } from 'react';
+import { useEffect, useRef } from 'react';
 import { Application } from '../../application';
 import { Global } from '../../provider/global';
 import { twoDecimals } from '../../provider/meal_list_money';
@@ -6,6 +6,7 @@ import type { PackagePurchase, PurchasablePackage } from '../../provider/package
 import { useProvider } from '../../provider/registry';
 import { useAppContext } from '../../router/app_context';
 import { routeWithQuery } from '../../router/query';
+import { useLeaveShowingCustomerService } from '../../utils/float_customer_service';
 import { Loading } from '../../utils/loading';
 import { shownText } from '../../utils/shown_text';
 import { validityText } from './package_tile';
@@ -59,4 +60,51 @@ export function usePackageTap<P extends OrderablePackage>(
     });
     void Application.router.navigateTo(context, path);
   };
+}
+
+/** The package types on which a list advertises the coupon price: the screens' own list. */
+const couponPackageTypes: readonly number[] = [2, 3, 5, 6, 7];
+
+/** What a list screen asks of its purchase beyond the tap. */
+interface ListedPurchase<P extends OrderablePackage> extends PackagePurchase<P> {
+  init(cardNum: string): Promise<void>;
+  clearList(): void;
+}
+
+/**
+ * What the two package list screens share: right after the first frame the floating button
+ * hides and the purchase loads for the current card; leaving shows the button again, and the
+ * list is forgotten once the screen has gone.
+ */
+export function usePackageList<P extends OrderablePackage>(
+  provider: ListedPurchase<P>,
+  confirmPath: string,
+) {
+  const global = useProvider(Global);
+  const cardNum = useRef('');
+  const tap = usePackageTap(provider, confirmPath);
+
+  useEffect(() => {
+    const timer = setTimeout(() => {
+      global.changeShowCustomerService(false);
+      cardNum.current = global.currentCard.custom_num ?? '';
+      void provider.init(cardNum.current);
+    }, 0);
+    return () => {
+      clearTimeout(timer);
+      provider.clearList();
+    };
+  }, [global, provider]);
+
+  const leave = useLeaveShowingCustomerService();
+
+  /** The card has a usable coupon and it applies to the package's type. */
+  const offer = (p: P) =>
+    p.package_type_id !== null &&
+    couponPackageTypes.includes(p.package_type_id) &&
+    provider.hasUsableCoupon;
+
+  const tapPackage = (p: P) => void tap(cardNum.current, p, offer(p));
+
+  return { leave, offer, tapPackage };
 }
