@@ -49,6 +49,8 @@ const AuthRealNameChinaMobile = lazy(() => import('../pages/auth_real_name_china
 const AuthRealNameChinaUnicom = lazy(() => import('../pages/auth_real_name_china_unicom'));
 const AuthRealNameChinaTelecomWeb = lazy(() => import('../pages/auth_real_name_china_telecom_web'));
 const WebPage = lazy(() => import('../pages/web_page'));
+const CpeDevicesManagement = lazy(() => import('../pages/cpe/cpe_devices_management'));
+const CpeSwitchNetwork = lazy(() => import('../pages/cpe/cpe_switch_network'));
 
 /** A screen that is not built yet: shows its path and what its handler passes on. */
 function placeholder(path: string, props: Record<string, unknown> = {}) {
@@ -196,10 +198,10 @@ export const handlers = {
   complainAndSuggestionHandler: plain(ComplainAndSuggestion),
   changeCardInfoHandler: plain(ChangeCardInfo),
   changeCardHandler: plain(ChangeCard),
-  cpeDevicesManagementHandler: later('/cpeDevicesManagement'),
+  cpeDevicesManagementHandler: plain(CpeDevicesManagement),
   cpePackageListHandler: plain(CpePackageList),
   cpeUpgradePackageHandler: plain(CpeUpgradePackage),
-  cpeSwitchNetworkHandler: later('/cpeSwitchNetwork'),
+  cpeSwitchNetworkHandler: plain(CpeSwitchNetwork),
   cpeOrderConfirmHandler: new Handler((_c, p) => {
     // validTime and couponId travel along and are not used: the order's coupon is the state's.
     const v = required(p, 'packageName', 'packagePrice', 'packageId');
