@@ -1,9 +1,11 @@
 import { expect, test, type Page } from '@playwright/test';
 import {
   expectTopRoute,
+  openApp,
   openSignedIn,
   resetSandbox,
   sandbox,
+  sandboxToken,
   shot,
   splashDone,
   topScreen,
@@ -175,4 +177,37 @@ test('no candidates: "暂无可升级套餐"', async ({ page }) => {
   await page.locator('.cpe-home').getByRole('button', { name: '升级套餐包' }).click();
   await expect(topScreen(page).getByText('暂无可升级套餐')).toBeVisible();
   await shot(page, 'cpe_upgrade_package_empty');
+});
+
+test('card-number login: no scan button, no badges, three tiles', async ({ page }) => {
+  await openApp(page, {
+    token: await sandboxToken(),
+    hasShowAgreement: 'yes',
+    deviceRemind: 'yes',
+    realNameRemind: 'yes',
+    isCardNumLogin: CPE,
+  });
+  await splashDone(page);
+  const home = page.locator('.cpe-home');
+  await expect(home.getByText(CPE, { exact: true })).toBeVisible();
+  await expect(home.getByRole('button', { name: '扫一扫' })).toHaveCount(0);
+  await expect(home.locator('.state-badge')).toHaveCount(0);
+  await expect(home.locator('.cpe-shortcut')).toHaveCount(3);
+  await shot(page, 'cpe_home_card_login');
+});
+
+test('a period already over prices every candidate below zero, and "付款" refuses', async ({
+  page,
+}) => {
+  // The fixture's monthly package took effect ten days ago: the factor is (1 − 11) / 1.
+  await openHome(page);
+  await page.locator('.cpe-home').getByRole('button', { name: '升级套餐包' }).click();
+  await expect(candidate(page, '尊享月包200G')).toContainText('¥-300.00');
+  await shot(page, 'cpe_upgrade_package_negative');
+  await candidate(page, '尊享月包200G').getByRole('button', { name: '立即升级' }).click();
+  await topScreen(page).getByRole('button', { name: '付款' }).click();
+  await expect(page.getByText('升级差价需大于0元，无法支付', { exact: true })).toBeVisible();
+  await expectTopRoute(page, '/cpeUpgradeOrderconfirm');
+  expect(await calls('/v2/suohe/level_up_card_balance_pay')).toBe(0);
+  await shot(page, 'cpe_upgrade_order_confirm_refused');
 });

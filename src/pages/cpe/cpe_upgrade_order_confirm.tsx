@@ -11,8 +11,9 @@ import { Section } from '../order_confirm/marks';
 import { _orderInfoItem } from '../order_confirm/order_info';
 import info from '../order_confirm/order_info.module.css';
 import { _payMode } from '../order_confirm/pay_mode';
-// The same bar, pill and marks as the CPE package order.
-import s from './cpe_order_confirm.module.css';
+import s from '../order_confirm.module.css';
+// The pill, "付款" and marks of the CPE package order.
+import look from './cpe_order_confirm.module.css';
 
 const BLUE = '#427FF4';
 
@@ -40,14 +41,14 @@ export default function CpeUpgradeOrderConfirm() {
     <ColoredSafeArea
       color="#F5F6FA"
       child={
-        <div className={s.screen}>
+        <div className={`${s.screen} ${look.screen}`}>
           <div className={s.bar}>{myAppBar('确认升级', context, { isWhite: false })}</div>
           <div className={s.scroll}>
             {_orderInfo(provider, cardNum, context)}
             {_payMode(provider, global.preStore)}
             <div className={s.bottomGap} />
           </div>
-          <div className={s.payBar}>
+          <div className={look.payBar}>
             <div className={s.amounts}>
               <div className={s.price}>
                 <span className={s.yuan}>{'¥ '}</span>
@@ -56,7 +57,7 @@ export default function CpeUpgradeOrderConfirm() {
             </div>
             <button
               type="button"
-              className={`plain-button ${s.pay}`}
+              className={`plain-button ${look.pay}`}
               aria-busy={provider.payBusy}
               onClick={onPay}
             >
