@@ -8,8 +8,8 @@ import { useNotifier } from '../provider/use_notifier';
 import { useAppContext } from '../router/app_context';
 import { ColoredSafeArea } from '../utils/colored_safe_area';
 import { myAppBar } from '../utils/my_app_bar';
+import { PagedListView } from './paged_list_view';
 import s from './trade_history.module.css';
-import { BillList } from './trade_history/bill_list';
 import {
   balanceRowTexts,
   BillRow,
@@ -18,6 +18,7 @@ import {
 } from './trade_history/bill_rows';
 
 const TITLES = ['余额消费', '套餐消费', '套餐升级'];
+const BILLS_END = '没有更多啦~';
 
 /** The tab to open: a route index outside the tabs shown opens the first. */
 export function firstTab(index: number, tabCount: number): number {
@@ -115,9 +116,10 @@ type OpenedCard = ReturnType<typeof openedCard>;
 
 function _remainConsumption(provider: TradeHistoryProvider, card: OpenedCard) {
   return (
-    <BillList
+    <PagedListView
       pages={provider.balance}
-      cardId={card.cardId}
+      pageKey={card.cardId}
+      endText={BILLS_END}
       row={(item, i) => (
         <BillRow
           key={item.id ?? `b${i}`}
@@ -132,9 +134,10 @@ function _remainConsumption(provider: TradeHistoryProvider, card: OpenedCard) {
 
 function _mealConsumption(provider: TradeHistoryProvider, card: OpenedCard) {
   return (
-    <BillList
+    <PagedListView
       pages={provider.packages}
-      cardId={card.cardId}
+      pageKey={card.cardId}
+      endText={BILLS_END}
       row={(item, i) => (
         <BillRow
           key={item.id ?? `p${i}`}
