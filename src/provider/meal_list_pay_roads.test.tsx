@@ -241,6 +241,7 @@ describe('the routing after a payment', () => {
     ],
     ['the bound cards as a text', 'remainingPay', P.bindedCardList, ok('cards')],
     ['the bound cards without a code', 'aliPay', P.bindedCardList, ok([], { code: null })],
+    ['the coupons of the wrong kind', 'remainingPay', P.cashCoupon, ok({ id: 1 })],
   ])('%s after a %s payment: the result page all the same', async (_, mode, path, answer) => {
     world.host.on(P.packageAliPay, ok({ pay_param: 'order' }));
     world.host.on(path, answer);

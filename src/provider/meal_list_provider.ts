@@ -10,6 +10,9 @@ import { PackagePurchase } from './package_purchase';
 
 type PackageList = meal_list_with_next_month_info.PackageList;
 
+/** What the purchase calls the coupon answer when it cannot be read. */
+const COUPONS = '代金券';
+
 /** 360 days or 12 months and more. */
 export function isYearPackage(p: PackageList): boolean {
   const value = p.valid_period_value;
@@ -26,10 +29,14 @@ export class MealListProvider extends PackagePurchase<PackageList> {
   stackList: PackageList[] = [];
   loaded = false;
 
-  /** A success answer that cannot be read ends like a failed one: the user is told. */
+  /**
+   * A success answer that cannot be read ends like a failed one: the user is told. Not for the
+   * coupons: the list works without them, and right after a payment the message would read as if
+   * the payment had failed.
+   */
   protected override unreadable(what: string, error: FormatException): void {
     super.unreadable(what, error);
-    CenterToast.showToast(REQUEST_FAILED);
+    if (what !== COUPONS) CenterToast.showToast(REQUEST_FAILED);
   }
 
   /** The start of the list screen; a step without an answer ends it. */
