@@ -57,11 +57,23 @@ describe('addresses handed out', () => {
 });
 
 describe('stand-in pages', () => {
-  it.each(PAGE_NAMES)('serves %s, marked as a stand-in, with nothing to run', async (name) => {
-    const page = await get(`${sandbox.url()}/__sandbox/pages/${name}`);
-    expect(page.status).toBe(200);
-    expect(page.text).toContain('沙盒替身页面');
-    expect(page.res.headers.get('content-security-policy')).toMatch(/default-src 'none'/);
+  it.each(PAGE_NAMES)(
+    'serves %s, marked as a stand-in, running only its own script',
+    async (name) => {
+      const page = await get(`${sandbox.url()}/__sandbox/pages/${name}`);
+      expect(page.status).toBe(200);
+      expect(page.text).toContain('沙盒替身页面');
+      const policy = page.res.headers.get('content-security-policy') ?? '';
+      expect(policy).toMatch(/default-src 'none'/);
+      if (name === 'shop') expect(policy).toMatch(/script-src 'sha256-[A-Za-z0-9+/=]+'$/);
+      else expect(policy).not.toContain('script-src');
+    },
+  );
+
+  it('the shop asks the app to pay on the sandbox and to close, by its channels', async () => {
+    const page = await get(`${sandbox.url()}/__sandbox/pages/shop`);
+    expect(page.text).toContain("post('appPay', location.origin + '/__sandbox/pages/shop/pay')");
+    expect(page.text).toContain("post('closeWindow', 'close')");
   });
 
   it('never shows the query it was opened with', async () => {

@@ -3,6 +3,7 @@
  * leaves the machine: GET /__sandbox/pages/<name>. The addresses the sandbox hands out (the app
  * configuration, the application information) point here, on the server's own origin.
  */
+import { createHash } from 'node:crypto';
 import type { ServerResponse } from 'node:http';
 import { sendText } from './http';
 
@@ -15,7 +16,25 @@ interface StandIn {
   about: string;
   /** A form that plays what the user does on the real page. */
   form?: string;
+  /** The page's only script (allowed by its hash): what the real page asks of the app. */
+  script?: string;
 }
+
+/**
+ * The shop asks the app, through its JavaScript channels, to open a payment and to close. It
+ * never echoes the query: it only says whether the login details came along.
+ */
+const SHOP_SCRIPT = `const post = (channel, message) => parent.postMessage({ channel, message }, '*');
+const q = new URLSearchParams(location.search);
+document.getElementById('login').textContent =
+  q.get('c-token') ? '已收到登录信息' : '未收到登录信息';
+document.getElementById('pay').onclick = () =>
+  post('appPay', location.origin + '/__sandbox/pages/shop/pay');
+document.getElementById('close').onclick = () => post('closeWindow', 'close');`;
+
+const SHOP_FORM = `<p id="login"></p>
+<button id="pay" type="button">去支付</button>
+<button id="close" type="button">关闭商城</button>`;
 
 const PAGES = {
   'customer-service': { title: '沙盒客服页面', about: '运营方的在线客服网页' },
@@ -25,7 +44,8 @@ const PAGES = {
   h5: { title: '沙盒 H5 页面', about: '运营方的 H5 站点' },
   'h5/agent': { title: '沙盒代理申请页面', about: '运营方 H5 站点的诚招代理页面' },
   'h5/shopping': { title: '沙盒购卡页面', about: '运营方 H5 站点的流量卡购买页面' },
-  shop: { title: '沙盒商城页面', about: '运营方的网上商城' },
+  shop: { title: '沙盒商城页面', about: '运营方的网上商城', form: SHOP_FORM, script: SHOP_SCRIPT },
+  'shop/pay': { title: '沙盒商城支付页面', about: '商城订单的支付页面' },
   // The devices' Wi-Fi admin pages, one per admin address setting (sandbox builds point there).
   'wifi-admin/a': { title: '沙盒设备管理页面 A', about: '设备在 192.168.100.1 的 Wi-Fi 管理页面' },
   'wifi-admin/b': { title: '沙盒设备管理页面 B', about: '设备在 192.168.0.1 的 Wi-Fi 管理页面' },
@@ -61,7 +81,7 @@ export function withPageOrigin(
   );
 }
 
-function html({ title, about, form = '' }: StandIn): string {
+function html({ title, about, form = '', script }: StandIn): string {
   // Fixed texts only: the query (tokens, passwords of the real pages) is never echoed.
   return `<!doctype html>
 <html lang="zh-CN">
@@ -83,9 +103,18 @@ p { margin: 0 0 8px; }
 <p>这里本应是${about}。</p>
 <p>本页由本机的沙盒提供，仅供开发和测试使用。</p>
 ${form}
+${script === undefined ? '' : `<script>${script}</script>`}
 </body>
 </html>
 `;
+}
+
+/** Nothing but inline styles, and the page's own script where it has one. */
+function contentPolicy({ script }: StandIn): string {
+  const base = "default-src 'none'; style-src 'unsafe-inline'";
+  if (script === undefined) return base;
+  const hash = createHash('sha256').update(script).digest('base64');
+  return `${base}; script-src 'sha256-${hash}'`;
 }
 
 /** Serves the page of `path`, or a 404 for a name with no page. */
@@ -98,6 +127,6 @@ export function servePage(method: string, path: string, res: ServerResponse): vo
     sendText(res, 404, '<!doctype html><meta charset="utf-8"><p>没有这个页面</p>', HTML);
     return;
   }
-  res.setHeader('Content-Security-Policy', "default-src 'none'; style-src 'unsafe-inline'");
+  res.setHeader('Content-Security-Policy', contentPolicy(page));
   sendText(res, 200, html(page), HTML);
 }

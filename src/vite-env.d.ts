@@ -20,4 +20,7 @@ interface ImportMetaEnv {
   readonly VITE_TELECOM_ENTRY_USER_CODE?: string;
   readonly VITE_TELECOM_ENTRY_PASSWORD?: string;
   readonly VITE_TELECOM_ENTRY_TIMESTAMP?: string;
+  readonly VITE_H5_HOST?: string;
+  readonly VITE_SHOP_URL?: string;
+  readonly VITE_PLAIN_HTTP_TOKEN_ORIGINS?: string;
 }

@@ -51,6 +51,9 @@ const AuthRealNameChinaTelecomWeb = lazy(() => import('../pages/auth_real_name_c
 const WebPage = lazy(() => import('../pages/web_page'));
 const CpeDevicesManagement = lazy(() => import('../pages/cpe/cpe_devices_management'));
 const CpeSwitchNetwork = lazy(() => import('../pages/cpe/cpe_switch_network'));
+const BecomeAgentWeb = lazy(() => import('../pages/become_agent_web'));
+const BuyCardRequestWeb = lazy(() => import('../pages/buy_card_request_web'));
+const WebShop = lazy(() => import('../pages/web_shop'));
 
 /** A screen that is not built yet: shows its path and what its handler passes on. */
 function placeholder(path: string, props: Record<string, unknown> = {}) {
@@ -191,8 +194,8 @@ export const handlers = {
   }),
   becomeAgentHandler: later('/becomeAgent'),
   buyCardRequestHandler: later('/buyCardRequest'),
-  buyCardRequestWebHandler: later('/buyCardRequestWeb'),
-  becomeAgentWebHandler: later('/becomeAgentWeb'),
+  buyCardRequestWebHandler: plain(BuyCardRequestWeb),
+  becomeAgentWebHandler: plain(BecomeAgentWeb),
   usedAccumulatedHandler: plain(UsedAccumulated),
   changePasswordHandler: plain(ChangePassword),
   complainAndSuggestionHandler: plain(ComplainAndSuggestion),
@@ -208,7 +211,7 @@ export const handlers = {
     return v && <CpeOrderConfirm packageName={v[0]} packagePrice={v[1]} packageId={v[2]} />;
   }),
   cpeUpgradeOrderConfirmHandler: plain(CpeUpgradeOrderConfirm),
-  webShopHandler: later('/webShop'),
+  webShopHandler: plain(WebShop),
   scanPageHandler: plain(ScanPage),
   withdrawHandler: later('/withdraw'),
   shareQrcodeHandler: later('/shareQrcode'),
