@@ -244,8 +244,10 @@ test('pulling the balance bills down refreshes page 1: "松开刷新", "刷新�
   if (!box) throw new Error('no row to pull');
   const [x, y] = [box.x + box.width / 2, box.y + 4];
   const cdp = await page.context().newCDPSession(page);
-  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', points: object[]) =>
-    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: points });
+  const touch = (
+    type: 'touchStart' | 'touchMove' | 'touchEnd',
+    points: { x: number; y: number }[],
+  ) => cdp.send('Input.dispatchTouchEvent', { type, touchPoints: points });
   await touch('touchStart', [{ x, y }]);
   for (let d = 12; d <= 240; d += 12) await touch('touchMove', [{ x, y: y + d }]);
   await expect(bills.getByText('松开刷新')).toBeVisible();
