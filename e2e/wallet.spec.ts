@@ -261,3 +261,26 @@ test('pulling the balance bills down refreshes page 1: "松开刷新", "刷新�
   await expect(bills.getByText(`卡号:${CARD}`)).toHaveCount(10);
   expect(await pagesAsked('/v1/card_balance_order/list')).toEqual(['1', '1']);
 });
+
+test('while the card loads the balance reads "..."; with no pay mode offered the sheet has no rows', async ({
+  page,
+}) => {
+  await resetSandbox('done');
+  await sandbox('set', { paySetting: { wechat_pay: false, ali_pay: false } });
+  await openHome(page);
+  await sandbox('fault', { path: '/v1/card/info', delayMs: 1500, times: 1 });
+  await navigate(page, '/myWallet');
+  await expectTopRoute(page, '/myWallet');
+  await expect(topScreen(page).getByText('¥...')).toBeVisible();
+  await expect(page.getByRole('progressbar', { name: '加载中' })).toBeVisible();
+  await shot(page, 'wallet_my_wallet_loading');
+  await expect(topScreen(page).getByText('¥36.5')).toBeVisible();
+  await topScreen(page).getByRole('button', { name: '送 5.00 元 50元' }).click();
+  const sheet = page.getByRole('dialog', { name: '选择支付方式' });
+  await expect(sheet.getByText('请选择支付方式')).toBeVisible();
+  await expect(sheet.getByRole('radio')).toHaveCount(0);
+  await shot(page, 'wallet_pay_sheet_no_mode');
+  await sheet.getByRole('button', { name: '确认充值 50 ¥' }).click();
+  const log = (await sandbox('log', undefined, 'GET')) as LogEntry[];
+  expect(log.filter((e) => e.path.startsWith('/v1/card_balance_order/app_recharge'))).toEqual([]);
+});
