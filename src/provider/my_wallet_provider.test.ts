@@ -118,6 +118,7 @@ describe('loading the screen', () => {
       { kind: 'json', body: '{"code":0,"data":{"list":[{"price":"50"}]}}' },
       '请求失败，请稍后重试',
     ],
+    ['has no data', ok(null), '请求失败，请稍后重试'],
   ] as [string, Answer, string][])(
     'an amount answer that %s: its message, no tiles, the balance still loaded',
     async (_, amounts, toast) => {
@@ -129,6 +130,20 @@ describe('loading the screen', () => {
       expect(Loading.visible).toBe(false);
     },
   );
+
+  it.each([
+    ['without data', ok(null)],
+    [
+      'with a balance of text',
+      { kind: 'json', body: '{"code":0,"data":{"balance":"12"}}' } as Answer,
+    ],
+  ])('a card answer %s says the request failed and the balance stays unknown', async (_, info) => {
+    host({ info });
+    await wallet.init(world.context, '123');
+    expect(wallet.cardInfo.data).toBeNull();
+    expect(world.toasts()).toStrictEqual(['请求失败，请稍后重试']);
+    expect(wallet.priceAndGiftTotalList).toHaveLength(2);
+  });
 
   it.each([
     [true, true, 'wechatPay'],

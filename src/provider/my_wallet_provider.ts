@@ -121,7 +121,10 @@ export class MyWalletProvider extends ChangeNotifier {
       await toastNoAnswer();
     } else if (isCodeZero(reply)) {
       try {
-        this.cardInfo = CardInfo.fromJson(reply);
+        const info = CardInfo.fromJson(reply);
+        // A success without the card cannot show a balance.
+        if (info.data === null) throw new FormatException('required', 'data');
+        this.cardInfo = info;
       } catch (error) {
         if (!(error instanceof FormatException)) throw error;
         debugPrint('卡信息', error.message);
@@ -157,6 +160,7 @@ export class MyWalletProvider extends ChangeNotifier {
   /** Reads the whole answer first, so one that cannot be read changes nothing. */
   private takeAmounts(reply: unknown): void {
     const data = RechargeAmountListModel.fromJson(reply).data;
+    if (data === null) throw new FormatException('required', 'data');
     const balanceGift = data?.balance_gift ?? false;
     const isGiveCashCoupon = data?.is_give_cash_coupon ?? false;
     const list = data?.list ?? [];
