@@ -2,10 +2,17 @@ import { useLayoutEffect } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { MyApp } from './my_app';
-import { AppRegistry, registrations } from './provider/registry';
+import { AppRegistry, registrationName, registrations } from './provider/registry';
 import { AppNavigator } from './router/navigator';
 import { Application } from './application';
 import { Global } from './provider/global';
+import { MealListProvider } from './provider/meal_list_provider';
+import { CpeUpgradePackageProvider } from './provider/cpe_upgrade_package_provider';
+import { CpePackageListProvider } from './provider/cpe_package_list_provider';
+import { AuthRealNameProvider } from './provider/auth_real_name_provider';
+import { BindCardAgainProvider } from './provider/bind_card_again_provider';
+import { AuthRealNameFirstProvider } from './provider/auth_real_name_first_provider';
+import { AuthRealNameChinaTelecomProvider } from './provider/auth_real_name_china_telecom_provider';
 import { Loading } from './utils/loading';
 import { loadingBuilder } from './utils/loading_layer';
 
@@ -87,7 +94,7 @@ describe('MyApp', () => {
   });
 
   it('lists the twelve registrations in order', () => {
-    expect(registrations.map((c) => c.name)).toEqual([
+    expect(registrations.map(registrationName)).toEqual([
       'Global',
       'GlobalBindAgain',
       'BottomTabs',
@@ -101,5 +108,30 @@ describe('MyApp', () => {
       'AuthRealNameFirstProvider',
       'AuthRealNameChinaTelecomProvider',
     ]);
+  });
+
+  it.each([
+    MealListProvider,
+    CpeUpgradePackageProvider,
+    CpePackageListProvider,
+    AuthRealNameProvider,
+    BindCardAgainProvider,
+    AuthRealNameFirstProvider,
+    AuthRealNameChinaTelecomProvider,
+  ])('%o, registered by name, is made once by the app registry', (cls) => {
+    expect(cls.registeredAs).toBe(cls.name);
+    const registry = new AppRegistry();
+    expect(registry.isMade(cls.registeredAs)).toBe(false);
+    const object = registry.read(cls);
+    expect(registry.read(cls)).toBe(object);
+    expect(registry.isMade(cls.registeredAs)).toBe(true);
+  });
+
+  it('refuses a class that is not registered, by class or by name', () => {
+    expect(() => new AppRegistry([Global]).read(MealListProvider)).toThrow(
+      'MealListProvider is not registered',
+    );
+    class Unlisted extends Global {}
+    expect(() => new AppRegistry().read(Unlisted)).toThrow('Unlisted is not registered');
   });
 });

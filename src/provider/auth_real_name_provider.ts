@@ -7,6 +7,9 @@ const COUNT_DOWN_SECONDS = 10;
  * box. App-wide, so both outlive the page.
  */
 export class AuthRealNameProvider extends ChangeNotifier {
+  /** The registry lists this class by name, so start-up loads none of its code. */
+  static readonly registeredAs = 'AuthRealNameProvider';
+
   countDown = 60;
   isCd = false;
   isCheckAgreement = false;

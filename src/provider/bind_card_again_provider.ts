@@ -6,6 +6,9 @@ import { isCodeZero, toastMessage } from './global_support';
 
 /** Binds a further card; with card-number login offered it sets the card's password too. */
 export class BindCardAgainProvider extends ChangeNotifier {
+  /** The registry lists this class by name, so start-up loads none of its code. */
+  static readonly registeredAs = 'BindCardAgainProvider';
+
   /** True when the server bound the card. */
   async bindCard(cardNum: string, password: string): Promise<boolean> {
     const reply = Application.showCardNumLogin

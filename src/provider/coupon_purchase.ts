@@ -5,6 +5,9 @@ import type { ChangeNotifier } from './change_notifier';
 import type { StateClass } from './state_registry';
 import { CpePackageListProvider } from './cpe_package_list_provider';
 import { MealListProvider } from './meal_list_provider';
+import { CPE_PACKAGE_ORDER, PACKAGE_ORDER, type CouponPurchaseName } from './coupon_purchase_names';
+
+export { CPE_PACKAGE_ORDER, PACKAGE_ORDER } from './coupon_purchase_names';
 
 /** What the chooser reads and writes of a purchase state. */
 export interface CouponPurchase {
@@ -15,23 +18,11 @@ export interface CouponPurchase {
   selectCoupon(coupon: coupon_list.Data): void;
 }
 
-/** The package order; also what the chooser serves when its opener names none. */
-export const PACKAGE_ORDER = 'packageOrder';
-
-/** The CPE package order: the chooser sets the coupon that order shows, deducts and pays with. */
-export const CPE_PACKAGE_ORDER = 'cpePackageOrder';
-
 /** The query value "purchase" of "/chooseCoupon" → the app-wide state whose coupon it sets. */
-export const couponPurchases: Record<string, StateClass<ChangeNotifier & CouponPurchase>> = {
+export const couponPurchases: Record<
+  CouponPurchaseName,
+  StateClass<ChangeNotifier & CouponPurchase>
+> = {
   [PACKAGE_ORDER]: MealListProvider,
   [CPE_PACKAGE_ORDER]: CpePackageListProvider,
 };
-
-/** The purchase a query value names; null for a name nobody registered. */
-export function couponPurchaseClass(
-  name: string | undefined,
-): StateClass<ChangeNotifier & CouponPurchase> | null {
-  return Object.hasOwn(couponPurchases, name ?? PACKAGE_ORDER)
-    ? couponPurchases[name ?? PACKAGE_ORDER]
-    : null;
-}

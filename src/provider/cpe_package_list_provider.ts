@@ -10,6 +10,9 @@ import { PackagePurchase } from './package_purchase';
 
 /** State of the package purchase of brand and CPE cards, sold by series. */
 export class CpePackageListProvider extends PackagePurchase<cpe_package_list_model.PackageList> {
+  /** The registry lists this class by name, so start-up loads none of its code. */
+  static readonly registeredAs = 'CpePackageListProvider';
+
   /** The last series answer with code 0. */
   cpePackageList = new CpePackageListModel();
   /** Null until loaded. */

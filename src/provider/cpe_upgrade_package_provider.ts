@@ -50,6 +50,9 @@ function currentPlay(reply: unknown): {
  * chosen one and the pay mode. App-wide, so the fields keep their values between visits.
  */
 export class CpeUpgradePackageProvider extends ChangeNotifier {
+  /** The registry lists this class by name, so start-up loads none of its code. */
+  static readonly registeredAs = 'CpeUpgradePackageProvider';
+
   /** The last candidates answer with code 0. */
   upgradePackageList = new CpePackageListModel();
   /** Null while loading, and after a failed load; empty when nothing can be upgraded to. */

@@ -22,6 +22,9 @@ export function isYearPackage(p: PackageList): boolean {
 
 /** Purchase state of the package list and the order confirmation, and the payments. */
 export class MealListProvider extends PackagePurchase<PackageList> {
+  /** The registry lists this class by name, so start-up loads none of its code. */
+  static readonly registeredAs = 'MealListProvider';
+
   mealList = new MealListWithNextMonthInfo();
   selectedPackage: PackageList = new meal_list_with_next_month_info.PackageList();
   yearList: PackageList[] = [];

@@ -5,6 +5,22 @@ import { useNotifier, useNotifierSelect, type Selection } from './use_notifier';
 export type StateClass<T extends ChangeNotifier = ChangeNotifier> = new () => T;
 
 /**
+ * An entry of a registry: the class itself, or the name a class declares as its static
+ * `registeredAs`. A name keeps the class's code out of the start-up files; its screens load it.
+ */
+export type Registration = StateClass | string;
+
+/** The name an entry goes by: the class's declared name, else its own. */
+export function registrationName(entry: Registration): string {
+  return typeof entry === 'string' ? entry : (registeredAs(entry) ?? entry.name);
+}
+
+function registeredAs(cls: StateClass): string | undefined {
+  const declared = (cls as { registeredAs?: unknown }).registeredAs;
+  return typeof declared === 'string' ? declared : undefined;
+}
+
+/**
  * Makes each registered state object by its plain constructor on first read and keeps it for the
  * run. Knows no state class itself, so the navigator's context can name it without reaching the
  * state objects (the app's list is in `registry.ts`).
@@ -12,12 +28,12 @@ export type StateClass<T extends ChangeNotifier = ChangeNotifier> = new () => T;
 export class StateRegistry {
   private readonly made = new Map<StateClass, ChangeNotifier>();
 
-  constructor(private readonly classes: readonly StateClass[]) {}
+  constructor(private readonly entries: readonly Registration[]) {}
 
   read<T extends ChangeNotifier>(cls: StateClass<T>): T {
     let object = this.made.get(cls);
     if (!object) {
-      if (!this.classes.includes(cls)) throw new Error(`${cls.name} is not registered`);
+      if (!this.registers(cls)) throw new Error(`${registrationName(cls)} is not registered`);
       object = new cls();
       this.made.set(cls, object);
     }
@@ -25,8 +41,13 @@ export class StateRegistry {
   }
 
   /** Whether the object has been made yet (they must not exist before the first frame). */
-  isMade(cls: StateClass): boolean {
-    return this.made.has(cls);
+  isMade(entry: Registration): boolean {
+    return [...this.made.keys()].some((cls) => cls === entry || registeredAs(cls) === entry);
+  }
+
+  private registers(cls: StateClass): boolean {
+    const name = registeredAs(cls);
+    return this.entries.includes(cls) || (name !== undefined && this.entries.includes(name));
   }
 }
 

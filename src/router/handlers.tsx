@@ -2,7 +2,7 @@ import { lazy, useState, type ComponentType } from 'react';
 import { Handler } from './router';
 import { isTelecomEntryUrl } from '../config/telecom_entry';
 import { firstParam, type RouteParams } from './query';
-import { couponPurchaseClass } from '../provider/coupon_purchase';
+import { isCouponPurchaseName, PACKAGE_ORDER } from '../provider/coupon_purchase_names';
 
 const Placeholder = lazy(() => import('../pages/placeholder'));
 const NotFound = lazy(() => import('../pages/not_found'));
@@ -29,7 +29,7 @@ const OnekeyDiagnosis = lazy(() => import('../pages/onekey_diagnosis'));
 const SwitchNetwork = lazy(() => import('../pages/switch_network'));
 const WifiManagementGuide = lazy(() => import('../pages/wifi_management_guide'));
 const WifiManagement = lazy(() => import('../pages/wifi_management_page'));
-const ChooseCoupon = lazy(() => import('../pages/choose_coupon'));
+const ChooseCoupon = lazy(() => import('../pages/choose_coupon_route'));
 const MyCoupon = lazy(() => import('../pages/my_coupon'));
 const ExpiredCoupon = lazy(() => import('../pages/expired_coupon'));
 const ChangePassword = lazy(() => import('../pages/change_password'));
@@ -187,10 +187,10 @@ export const handlers = {
   )),
   myCouponHandler: plain(MyCoupon),
   expiredCouponHandler: plain(ExpiredCoupon),
-  chooseCouponHandler: new Handler((c, p) => {
+  chooseCouponHandler: new Handler((_c, p) => {
     // The opener names the purchase whose coupon is chosen; none names the package order.
-    const purchase = couponPurchaseClass(firstParam(p, 'purchase'));
-    return purchase && <ChooseCoupon purchase={c.registry.read(purchase)} />;
+    const purchase = firstParam(p, 'purchase') ?? PACKAGE_ORDER;
+    return isCouponPurchaseName(purchase) ? <ChooseCoupon purchase={purchase} /> : null;
   }),
   becomeAgentHandler: later('/becomeAgent'),
   buyCardRequestHandler: later('/buyCardRequest'),
