@@ -56,12 +56,16 @@ export async function appRun(
   // The first-use notices were confirmed on an earlier run, as on a phone in use.
   const page = await newPage(browser, { stored: await signedIn(api), slowdown: CPU_SLOWDOWN });
   const network = networkWatch(page);
-  // Said when the home never shows: how the API host answered.
+  // Said when a screen never shows: how the API host answered, what the page threw.
   const answers: string[] = [];
   page.on('response', (res) => {
     if (res.url().startsWith(`${api.url}/`))
       answers.push(`${res.status()} ${new URL(res.url()).pathname}`);
   });
+  const thrown: string[] = [];
+  page.on('pageerror', (error) => thrown.push(error.message));
+  const said = () =>
+    `answers ${answers.join(', ')}${thrown.length ? `; the page threw: ${thrown.join('; ')}` : ''}`;
   try {
     await page.addInitScript(pageWatch(CARDS.mobile));
     const homeMarked = page.waitForEvent('console', {
@@ -78,10 +82,9 @@ export async function appRun(
       const screens = await page.evaluate(() =>
         [...document.querySelectorAll('.nav-layer')].map((e) => e.getAttribute('data-route')),
       );
-      throw new Error(
-        `no home with the card (screens ${screens.join(', ')}; answers ${answers.join(', ')})`,
-        { cause: error },
-      );
+      throw new Error(`no home with the card (screens ${screens.join(', ')}; ${said()})`, {
+        cause: error,
+      });
     }
     const { shell, card, cardSeen, home, homeSeen } = await marks();
     await page.waitForLoadState('networkidle');
@@ -112,7 +115,7 @@ export async function appRun(
       return { ...startUp, screens: await openScreens({ page, site, network }) };
     } catch (error) {
       await page.screenshot({ path: `${out}/no-screen.png` });
-      throw error;
+      throw new Error(`a later screen did not show (${said()})`, { cause: error });
     }
   } finally {
     await page.context().close();
