@@ -51,6 +51,7 @@ const AuthRealNameChinaTelecomWeb = lazy(() => import('../pages/auth_real_name_c
 const WebPage = lazy(() => import('../pages/web_page'));
 const CpeDevicesManagement = lazy(() => import('../pages/cpe/cpe_devices_management'));
 const CpeSwitchNetwork = lazy(() => import('../pages/cpe/cpe_switch_network'));
+const Withdraw = lazy(() => import('../pages/withdraw'));
 const BecomeAgentWeb = lazy(() => import('../pages/become_agent_web'));
 const BuyCardRequestWeb = lazy(() => import('../pages/buy_card_request_web'));
 const WebShop = lazy(() => import('../pages/web_shop'));
@@ -213,7 +214,7 @@ export const handlers = {
   cpeUpgradeOrderConfirmHandler: plain(CpeUpgradeOrderConfirm),
   webShopHandler: plain(WebShop),
   scanPageHandler: plain(ScanPage),
-  withdrawHandler: later('/withdraw'),
+  withdrawHandler: plain(Withdraw),
   shareQrcodeHandler: later('/shareQrcode'),
   invitationRecordHandler: later('/invitationRecord'),
   commissionDetailRecordHandler: later('/commissionDetail'),
