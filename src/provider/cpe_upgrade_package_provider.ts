@@ -1,20 +1,16 @@
 import { Application } from '../application';
-import * as cpe_package_list_model from '../model/cpe_package_list_model';
 import { CpePackageListModel, PackageListWithUpGradePrice } from '../model/cpe_package_list_model';
-import { FormatException, isJsonMap, readNumber, readText } from '../model/json_reader';
+import { FormatException } from '../model/json_reader';
 import { WechatPrepay } from '../model/wechat_prepay';
 import type { AppContext } from '../router/app_context';
 import * as service_method from '../service/service_method';
 import { CenterToast } from '../utils/center_toast';
 import { debugPrint } from '../utils/debug';
-import { copyNumberText } from '../utils/json';
 import { Loading } from '../utils/loading';
 import { ChangeNotifier } from './change_notifier';
-import { CpeUpgradePayment } from './cpe_upgrade_pay';
+import type { CpeUpgradePayment } from './cpe_upgrade_pay';
 import { Global } from './global';
 import {
-  acceptedOrSaid,
-  dataMap,
   decodePaySetting,
   failureSummary,
   isCodeZero,
@@ -22,28 +18,6 @@ import {
   toastMessage,
   toastNoAnswer,
 } from './global_support';
-import { dayCount, parseServerTime, remainingFactor, upgradePrice } from './upgrade_price';
-
-/**
- * The series name and period length of the package in force, from the card-info answer; a card
- * without a package in play has neither.
- */
-function currentPlay(reply: unknown): {
-  seriesName: string | null;
-  validPeriodValue: number | null;
-} {
-  const play = dataMap(reply).current_play_package;
-  if (play === null || play === undefined) return { seriesName: null, validPeriodValue: null };
-  if (!isJsonMap(play)) throw new FormatException('expected object', 'data.current_play_package');
-  const series = play.package_series;
-  if (series !== null && series !== undefined && !isJsonMap(series)) {
-    throw new FormatException('expected object', 'data.current_play_package.package_series');
-  }
-  return {
-    seriesName: isJsonMap(series) ? readText(series, 'name') : null,
-    validPeriodValue: readNumber(play, 'valid_period_value'),
-  };
-}
 
 /**
  * The upgrade of a CPE card's package in force: the candidates with their prorated prices, the
@@ -72,7 +46,8 @@ export class CpeUpgradePackageProvider extends ChangeNotifier {
   /** "付款" is taken from the first tap until its road ends or hands over. */
   payBusy = false;
 
-  private readonly payment = new CpeUpgradePayment(this);
+  private payment: CpeUpgradePayment | null = null;
+  private paymentLoad: Promise<CpeUpgradePayment> | null = null;
 
   /** Each opening of the upgrade screen: the candidates, then the pay switches. */
   async init(context: AppContext): Promise<void> {
@@ -93,7 +68,9 @@ export class CpeUpgradePackageProvider extends ChangeNotifier {
     this.notifyListeners();
     Loading.show();
     try {
-      await this.loadCandidates(global);
+      // Only the upgrade screen needs this code: start-up carries none of it.
+      const { loadCandidates } = await import('./cpe_upgrade_fetch');
+      await loadCandidates(this, global);
     } catch (error) {
       if (!(error instanceof FormatException)) throw error;
       debugPrint('升级套餐', failureSummary(error));
@@ -102,39 +79,6 @@ export class CpeUpgradePackageProvider extends ChangeNotifier {
       Loading.dismiss();
       this.notifyListeners();
     }
-  }
-
-  /** Stops, leaving the list null, wherever something the prices need is missing. */
-  private async loadCandidates(global: Global): Promise<void> {
-    const cardNum = global.currentCard.custom_num;
-    if (cardNum === null) return;
-    const info = await service_method.getCpeCardInfo(cardNum);
-    if (info === null || info === undefined) {
-      await toastNoAnswer();
-      return;
-    }
-    if (isCodeZero(info)) {
-      const play = currentPlay(info);
-      this.currentSeriesName = play.seriesName;
-      this.validPeriodValue = play.validPeriodValue;
-    } else {
-      toastMessage(info);
-    }
-    const current = global.flowInfo.data?.current_package ?? null;
-    this.currentPackagePrice = current?.price ?? null;
-    const effectiveAt = current?.effective_at ?? null;
-    this.effectiveDate = effectiveAt === null ? null : parseServerTime(effectiveAt);
-    const v = this.validPeriodValue;
-    const currentPrice = this.currentPackagePrice;
-    if (v === null || currentPrice === null || this.effectiveDate === null) return;
-    const r = remainingFactor(v, dayCount(this.effectiveDate, new Date()));
-    const orderId = global.currentPackageId;
-    if (orderId === null) return;
-    const reply = await acceptedOrSaid(await service_method.getCpeUpgradePackageList(orderId));
-    if (reply === null) return;
-    const model = CpePackageListModel.fromJson(reply);
-    this.upgradePackageList = model;
-    this.upgradePriceList = candidates(model.data ?? [], currentPrice, r);
   }
 
   /** The pay switches of `Application`; true on code 0. */
@@ -189,67 +133,62 @@ export class CpeUpgradePackageProvider extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  /** The pay roads' code, loaded once, when a confirmation first opens. */
+  preparePayment(): Promise<CpeUpgradePayment> {
+    this.paymentLoad ??= import('./cpe_upgrade_pay').then(
+      ({ CpeUpgradePayment }) => (this.payment = new CpeUpgradePayment(this)),
+      (error: unknown) => {
+        this.paymentLoad = null;
+        throw error;
+      },
+    );
+    return this.paymentLoad;
+  }
+
   /** Starts the road of `payMode` and completes at once. */
   pay(context: AppContext): void {
-    this.payment.pay(context);
+    this.preparePayment().then(
+      (payment) => payment.pay(context),
+      (error: unknown) => {
+        debugPrint('升级支付', failureSummary(error));
+        CenterToast.showToast(REQUEST_FAILED);
+        this.setPayBusy(false);
+      },
+    );
   }
 
-  upgradeWechatPay(context: AppContext): Promise<void> {
-    return this.payment.upgradeWechatPay(context);
+  async upgradeWechatPay(context: AppContext): Promise<void> {
+    await (await this.preparePayment()).upgradeWechatPay(context);
   }
 
-  upgradeAliPay(context: AppContext): Promise<void> {
-    return this.payment.upgradeAliPay(context);
+  async upgradeAliPay(context: AppContext): Promise<void> {
+    await (await this.preparePayment()).upgradeAliPay(context);
   }
 
-  upgradeBalancePay(context: AppContext): Promise<void> {
-    return this.payment.upgradeBalancePay(context);
+  async upgradeBalancePay(context: AppContext): Promise<void> {
+    await (await this.preparePayment()).upgradeBalancePay(context);
   }
 
-  initWechat(context: AppContext): Promise<void> {
-    return this.payment.initWechat(context);
+  async initWechat(context: AppContext): Promise<void> {
+    await (await this.preparePayment()).initWechat(context);
   }
 
-  payResultCheck(context: AppContext): void {
-    this.payment.payResultCheck(context);
+  async payResultCheck(context: AppContext): Promise<void> {
+    (await this.preparePayment()).payResultCheck(context);
   }
 
-  navToPaySucceed(context: AppContext, price: string): void {
-    this.payment.navToPaySucceed(context, price);
+  async navToPaySucceed(context: AppContext, price: string): Promise<void> {
+    (await this.preparePayment()).navToPaySucceed(context, price);
   }
 
   /** The confirmation screen has gone: its WeChat wait ends and "付款" is free again. */
   confirmationLeft(): void {
-    this.payment.endWechatListener();
+    this.payment?.endWechatListener();
     this.setPayBusy(false);
   }
 
   override dispose(): void {
-    this.payment.dispose();
+    this.payment?.dispose();
     super.dispose();
   }
-}
-
-/** One candidate per package of every series, in answer order; nothing merged or sorted. */
-function candidates(
-  series: cpe_package_list_model.Data[],
-  currentPrice: number,
-  r: number,
-): PackageListWithUpGradePrice[] {
-  const list: PackageListWithUpGradePrice[] = [];
-  for (const s of series) {
-    for (const p of s.package_list ?? []) {
-      const candidate = new PackageListWithUpGradePrice();
-      candidate.id = p.id;
-      candidate.show_name = p.show_name;
-      candidate.price = p.price;
-      // The screens print the price as written: 99 as 99, 99.0 as 99.0.
-      copyNumberText(p, 'price', candidate);
-      candidate.seriesName = s.name;
-      // A package without a price cannot be priced: it stays without an upgrade price.
-      candidate.upgradePrice = p.price === null ? null : upgradePrice(p.price, currentPrice, r);
-      list.push(candidate);
-    }
-  }
-  return list;
 }

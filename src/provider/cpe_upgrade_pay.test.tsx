@@ -19,6 +19,7 @@ beforeEach(async () => {
   scriptUpgrade(world);
   await world.provider.fetchData(world.context);
   world.provider.changeSelectedIndex(0);
+  await world.provider.preparePayment();
   world.navigator.push(null, { name: '/cpeUpgradePackage', transition: 'none' });
   world.navigator.push(null, { name: '/cpeUpgradeOrderconfirm', transition: 'none' });
   world.host

@@ -18,6 +18,7 @@ beforeEach(async () => {
   scriptUpgrade(world);
   await world.provider.fetchData(world.context);
   world.provider.changeSelectedIndex(0);
+  await world.provider.preparePayment();
   world.provider.payMode = 'wechatPay';
   world.global.preStore = false;
   world.navigator.push(null, { name: '/cpeUpgradePackage', transition: 'none' });

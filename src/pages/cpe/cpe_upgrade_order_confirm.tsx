@@ -26,8 +26,12 @@ export default function CpeUpgradeOrderConfirm() {
   const global = useAppRegistry().read(Global);
   const cardNum = String(global.currentCard.custom_num ?? '');
 
-  // The payment's WeChat wait goes with this screen.
-  useEffect(() => () => provider.confirmationLeft(), [provider]);
+  useEffect(() => {
+    // Fetched while the order is read, so "付款" starts at once.
+    provider.preparePayment().catch(() => undefined);
+    // The payment's WeChat wait goes with this screen.
+    return () => provider.confirmationLeft();
+  }, [provider]);
 
   const onPay = () => {
     if (!provider.beginPayment()) return;

@@ -36,6 +36,8 @@ async function open() {
   renderInApp(world, <CpeUpgradePackage />, entry);
   await act(async () => {
     vi.advanceTimersByTime(0);
+    // The candidates' code loads when the screen first opens.
+    await vi.dynamicImportSettled();
     await settle();
     drawNow();
   });
