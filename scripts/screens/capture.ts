@@ -457,8 +457,10 @@ const SESSIONS: Session[] = [
       const [x, y] = [box.x + box.width / 2, box.y + 4];
       // A finger pulling the home down, held there (the header listens to touch events).
       const cdp = await app.page.context().newCDPSession(app.page);
-      const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', points: object[]) =>
-        cdp.send('Input.dispatchTouchEvent', { type, touchPoints: points });
+      const touch = (
+        type: 'touchStart' | 'touchMove' | 'touchEnd',
+        points: { x: number; y: number }[],
+      ) => cdp.send('Input.dispatchTouchEvent', { type, touchPoints: points });
       await touch('touchStart', [{ x, y }]);
       for (let d = 12; d <= 240; d += 12) await touch('touchMove', [{ x, y: y + d }]);
       await app.see('松开刷新');
