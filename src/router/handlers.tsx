@@ -55,6 +55,8 @@ const Withdraw = lazy(() => import('../pages/withdraw'));
 const BecomeAgentWeb = lazy(() => import('../pages/become_agent_web'));
 const BuyCardRequestWeb = lazy(() => import('../pages/buy_card_request_web'));
 const WebShop = lazy(() => import('../pages/web_shop'));
+const BecomeAgent = lazy(() => import('../pages/become_agent'));
+const BuyCardRequest = lazy(() => import('../pages/buy_card_request'));
 
 /** A screen that is not built yet: shows its path and what its handler passes on. */
 function placeholder(path: string, props: Record<string, unknown> = {}) {
@@ -193,8 +195,8 @@ export const handlers = {
     const purchase = firstParam(p, 'purchase') ?? PACKAGE_ORDER;
     return isCouponPurchaseName(purchase) ? <ChooseCoupon purchase={purchase} /> : null;
   }),
-  becomeAgentHandler: later('/becomeAgent'),
-  buyCardRequestHandler: later('/buyCardRequest'),
+  becomeAgentHandler: plain(BecomeAgent),
+  buyCardRequestHandler: plain(BuyCardRequest),
   buyCardRequestWebHandler: plain(BuyCardRequestWeb),
   becomeAgentWebHandler: plain(BecomeAgentWeb),
   usedAccumulatedHandler: plain(UsedAccumulated),
