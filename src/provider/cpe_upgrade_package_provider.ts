@@ -45,6 +45,8 @@ export class CpeUpgradePackageProvider extends ChangeNotifier {
   wechatPrepay = new WechatPrepay();
   /** "付款" is taken from the first tap until its road ends or hands over. */
   payBusy = false;
+  /** The confirmation screen is open: a payment reported later leads nowhere without it. */
+  confirmationOpen = false;
 
   private payment: CpeUpgradePayment | null = null;
   private paymentLoad: Promise<CpeUpgradePayment> | null = null;
@@ -181,8 +183,13 @@ export class CpeUpgradePackageProvider extends ChangeNotifier {
     (await this.preparePayment()).navToPaySucceed(context, price);
   }
 
+  confirmationShown(): void {
+    this.confirmationOpen = true;
+  }
+
   /** The confirmation screen has gone: its WeChat wait ends and "付款" is free again. */
   confirmationLeft(): void {
+    this.confirmationOpen = false;
     this.payment?.endWechatListener();
     this.setPayBusy(false);
   }

@@ -20,6 +20,7 @@ beforeEach(async () => {
   await world.provider.fetchData(world.context);
   world.provider.changeSelectedIndex(0);
   await world.provider.preparePayment();
+  world.provider.confirmationShown();
   world.navigator.push(null, { name: '/cpeUpgradePackage', transition: 'none' });
   world.navigator.push(null, { name: '/cpeUpgradeOrderconfirm', transition: 'none' });
   world.host
@@ -118,6 +119,20 @@ describe('the upgrade order', () => {
 });
 
 describe('card balance', () => {
+  it('paid after the confirmation has gone: "支付成功", and no result over another screen', async () => {
+    const release = world.host.hold(P.cpeUpgradeBalancePay, ok(null));
+    world.provider.changePayMode('remainingPay');
+    world.provider.beginPayment();
+    world.provider.pay(world.context);
+    await settle();
+    world.navigator.pop();
+    world.provider.confirmationLeft();
+    release();
+    await settle();
+    expect(world.toasts()).toEqual(['支付成功']);
+    expect(world.stack()).toEqual(['/cpeUpgradePackage']);
+  });
+
   it('paid: "支付成功" and the result in place of the confirmation', async () => {
     await press('remainingPay');
     expect(world.toasts()).toEqual(['支付成功']);

@@ -32,6 +32,7 @@ export interface UpgradePayingProvider {
   readonly payMode: string;
   readonly currentOrderId: number | null;
   readonly selectedPackage: PackageListWithUpGradePrice | null;
+  readonly confirmationOpen: boolean;
   wechatPrepay: WechatPrepay;
   miniProgramReplyBusy: boolean;
   setPayBusy(value: boolean): void;
@@ -287,11 +288,14 @@ export class CpeUpgradePayment {
     });
   }
 
+  // Both lead away from the confirmation screen; once it has gone they lead nowhere.
   private toShell(context: AppContext): void {
+    if (!this.provider.confirmationOpen) return;
     void Application.router.navigateTo(context, '/', { clearStack: true });
   }
 
   navToPaySucceed(context: AppContext, price: string): void {
+    if (!this.provider.confirmationOpen) return;
     navToPaySucceed(context, price, this.provider.payMode);
   }
 

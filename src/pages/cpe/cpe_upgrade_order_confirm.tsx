@@ -27,6 +27,7 @@ export default function CpeUpgradeOrderConfirm() {
   const cardNum = String(global.currentCard.custom_num ?? '');
 
   useEffect(() => {
+    provider.confirmationShown();
     // Fetched while the order is read, so "付款" starts at once.
     provider.preparePayment().catch(() => undefined);
     // The payment's WeChat wait goes with this screen.
