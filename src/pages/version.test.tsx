@@ -1,5 +1,5 @@
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installPlatform } from '../platform';
 import { FakeDevice, FakeDownload } from '../platform/fake';
 import {
@@ -74,7 +74,8 @@ describe('Version', () => {
     await tapUpdate();
     const update = app.registry.read(UpdateApp);
     expect(update.needUpdate).toBe(true);
-    expect(app.stack()).toEqual(['dialog:downloadProgress']);
+    // The update's dialogs load once an update is known.
+    await vi.waitFor(() => expect(app.stack()).toEqual(['dialog:downloadProgress']));
     expect(app.toasts()).toEqual([]);
   });
 

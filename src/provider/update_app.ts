@@ -1,8 +1,5 @@
 import { Application } from '../application';
 import { isJsonMap } from '../model/json_reader';
-import { showDownloadProgress } from '../dialogs/download_progress_dialog';
-import { showInstallFailed } from '../dialogs/install_failed_dialog';
-import { showUpdateTips } from '../dialogs/update_tips_dialog';
 import { platform } from '../platform';
 import type { AppContext } from '../router/app_context';
 import * as service_method from '../service/service_method';
@@ -66,6 +63,23 @@ function isHttps(url: string): boolean {
 
 class DownloadRefused extends Error {}
 
+// The update's dialogs load once an update is known, not before the home. Once loaded they open
+// at once, as a prompt that the check shows does.
+type UpdateDialogs = typeof import('../dialogs/update_dialogs');
+let dialogs: UpdateDialogs | null = null;
+const loadDialogs = async (): Promise<UpdateDialogs> =>
+  (dialogs ??= await import('../dialogs/update_dialogs'));
+
+function withDialogs(show: (loaded: UpdateDialogs) => void): void {
+  if (dialogs !== null) {
+    show(dialogs);
+    return;
+  }
+  loadDialogs().then(show, (error: unknown) =>
+    debugPrint('更新对话框未能加载', error instanceof Error ? error.message : String(error)),
+  );
+}
+
 /** The app update: the check, the prompt, the Android download and the iOS store page. */
 export class UpdateApp extends ChangeNotifier {
   currentVersion = '';
@@ -103,6 +117,7 @@ export class UpdateApp extends ChangeNotifier {
       this.latestVersion = result.latestVersion;
       this.downloadUrl = result.downloadUrl;
       this.forceUpdate = result.forceUpdate;
+      await loadDialogs().catch(() => {});
       if (isWhithoutDialog) {
         void this.doUpdate(context, (c) => this._showDownLoadProgress(c));
       } else {
@@ -121,7 +136,7 @@ export class UpdateApp extends ChangeNotifier {
   }
 
   _showUpdateTips(context: AppContext): void {
-    showUpdateTips(context, this);
+    withDialogs((d) => d.showUpdateTips(context, this));
   }
 
   async doUpdate(
@@ -154,7 +169,7 @@ export class UpdateApp extends ChangeNotifier {
   }
 
   _showDownLoadProgress(context: AppContext): void {
-    showDownloadProgress(context, this);
+    withDialogs((d) => d.showDownloadProgress(context, this));
   }
 
   /** Clears old packages from the download folder and downloads the new one. */
@@ -228,7 +243,8 @@ export class UpdateApp extends ChangeNotifier {
   /** The package did not reach the installer: a way on, above the progress dialog. */
   private installFailed(error: unknown): void {
     debugPrint('安装包未能交给系统安装', error instanceof Error ? error.message : String(error));
-    if (this.updateContext !== null) showInstallFailed(this.updateContext, this);
+    const context = this.updateContext;
+    if (context !== null) withDialogs((d) => d.showInstallFailed(context, this));
   }
 
   async _checkPermission(): Promise<boolean> {
