@@ -494,13 +494,27 @@ const SESSIONS: Session[] = [
     },
   },
   {
-    shots: ['home_cpe'],
+    shots: ['home_cpe', 'cpe_upgrade_package', 'cpe_upgrade_order_confirm'],
     scenario: 'cpe',
     async run(app) {
+      // An hour into its package, so the candidates' prices are above zero.
+      await app.sandbox('set', { packageStart: { [CPE_CARD]: 1 } });
       await app.openSignedIn();
       await app.topRoute('/');
-      await shownTab(app).getByText(`当前设备: ${CPE_CARD}`).waitFor();
+      await shownTab(app).getByText(CPE_CARD, { exact: true }).waitFor();
       await app.snap('home_cpe');
+      await shownTab(app).getByRole('button', { name: '升级套餐包' }).click();
+      await app.topRoute('/cpeUpgradePackage');
+      await app.see('尊享月包200G');
+      await app.snap('cpe_upgrade_package');
+      await app.page
+        .locator('.cpe-upgrade-candidate')
+        .filter({ hasText: '尊享月包200G' })
+        .getByRole('button', { name: '立即升级' })
+        .click();
+      await app.topRoute('/cpeUpgradeOrderconfirm');
+      await app.see('套餐差价');
+      await app.snap('cpe_upgrade_order_confirm');
     },
   },
   {
