@@ -17,7 +17,7 @@ import { Loading } from '../utils/loading';
 import { SP, SPKey } from '../utils/sp';
 import { acceptedOrSaid, failureSummary, REQUEST_FAILED } from './global_support';
 import { navToPaySucceed } from './meal_list_after_pay';
-import { WechatPaySession, wechatPayRequest } from './meal_list_wechat';
+import { payWithPrepay, WechatPaySession } from './meal_list_wechat';
 import { payableUpgradePrice, upgradePriceText } from './upgrade_price';
 
 const PAY_FAILED = '支付失败';
@@ -168,15 +168,7 @@ export class CpeUpgradePayment {
         ),
       );
       if (reply === null) return;
-      const prepay = WechatPrepay.fromJson(reply);
-      this.provider.wechatPrepay = prepay;
-      const request = prepay.data === null ? null : wechatPayRequest(prepay.data);
-      if (request === null) {
-        CenterToast.showToast(PAY_FAILED);
-        return;
-      }
-      session?.waitFor('pay', request.prepayId);
-      if (!(await platform.wechat.pay(request))) session?.stopWaiting();
+      this.provider.wechatPrepay = await payWithPrepay(reply, session);
     } catch (error) {
       if (!(error instanceof FormatException)) throw error;
       debugPrint('升级微信预支付', failureSummary(error));
