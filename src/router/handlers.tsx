@@ -51,6 +51,9 @@ const AuthRealNameChinaTelecomWeb = lazy(() => import('../pages/auth_real_name_c
 const WebPage = lazy(() => import('../pages/web_page'));
 const CpeDevicesManagement = lazy(() => import('../pages/cpe/cpe_devices_management'));
 const CpeSwitchNetwork = lazy(() => import('../pages/cpe/cpe_switch_network'));
+const InvitationRecord = lazy(() => import('../pages/invitation_record'));
+const CommissionDetail = lazy(() => import('../pages/commission_detail'));
+const WithdrawRecord = lazy(() => import('../pages/withdraw_record'));
 const Withdraw = lazy(() => import('../pages/withdraw'));
 const BecomeAgentWeb = lazy(() => import('../pages/become_agent_web'));
 const BuyCardRequestWeb = lazy(() => import('../pages/buy_card_request_web'));
@@ -218,7 +221,7 @@ export const handlers = {
   scanPageHandler: plain(ScanPage),
   withdrawHandler: plain(Withdraw),
   shareQrcodeHandler: later('/shareQrcode'),
-  invitationRecordHandler: later('/invitationRecord'),
-  commissionDetailRecordHandler: later('/commissionDetail'),
-  withdrawRecordRecordHandler: later('/withdrawRecord'),
+  invitationRecordHandler: plain(InvitationRecord),
+  commissionDetailRecordHandler: plain(CommissionDetail),
+  withdrawRecordRecordHandler: plain(WithdrawRecord),
 };
