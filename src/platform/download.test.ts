@@ -28,7 +28,8 @@ vi.mock('@capacitor/filesystem', () => ({
   },
 }));
 
-const { nativeDownload, webDownload } = await import('./download');
+const { webDownload } = await import('./download');
+const { nativeDownload } = await import('./download_native');
 
 const ROOT = '/storage/emulated/0/Android/data/app/files';
 

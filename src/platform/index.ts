@@ -1,8 +1,8 @@
 import { Capacitor } from '@capacitor/core';
-import { nativeClipboard, webClipboard, type ClipboardService } from './clipboard';
-import { nativeDownload, webDownload, type DownloadService } from './download';
-import { nativeInstaller, webInstaller, type InstallerService } from './installer';
-import { nativeUrlOpener, webUrlOpener, type UrlOpener } from './url_opener';
+import { webClipboard, type ClipboardService } from './clipboard';
+import { webDownload, type DownloadService } from './download';
+import { webInstaller, type InstallerService } from './installer';
+import { webUrlOpener, type UrlOpener } from './url_opener';
 import type {
   AppService,
   DeviceService,
@@ -15,7 +15,7 @@ import type { CodeScanner } from './scanner';
 import { webScanner } from './scanner_web';
 import { webWechat, type WechatService } from './wechat';
 import { webAlipay, type AlipayService } from './alipay';
-import { nativeTextZoom, webTextZoom, type TextZoomService } from './text_zoom';
+import { webTextZoom, type TextZoomService } from './text_zoom';
 
 export * from './types';
 export type { CodeScanner } from './scanner';
@@ -79,8 +79,10 @@ export function isNativePlatform(): boolean {
  */
 export async function installNativePlatformIfAny(): Promise<void> {
   if (!isNativePlatform()) return;
-  const [native, { nativeScanner }, { nativeWechat }] = await Promise.all([
+  // The phones' code and their plugins load only here, never in a browser.
+  const [native, { nativeDownload }, { nativeScanner }, { nativeWechat }] = await Promise.all([
     import('./native'),
+    import('./download_native'),
     import('./scanner_native'),
     import('./wechat_native'),
   ]);
@@ -91,13 +93,13 @@ export async function installNativePlatformIfAny(): Promise<void> {
     device: native.nativeDevice,
     permissions: native.nativePermissions,
     download: nativeDownload,
-    installer: nativeInstaller,
-    urlOpener: nativeUrlOpener,
-    clipboard: nativeClipboard,
+    installer: native.nativeInstaller,
+    urlOpener: native.nativeUrlOpener,
+    clipboard: native.nativeClipboard,
     app: Capacitor.getPlatform() === 'ios' ? native.iosApp : native.nativeApp,
     scanner: nativeScanner,
     wechat: nativeWechat,
-    textZoom: nativeTextZoom,
+    textZoom: native.nativeTextZoom,
   });
   // A failure leaves the phone's own text size; the app still starts.
   await platform.textZoom.fixAtOne().catch(() => {});

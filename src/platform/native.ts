@@ -1,8 +1,12 @@
 import { App } from '@capacitor/app';
+import { AppLauncher } from '@capacitor/app-launcher';
+import { Clipboard } from '@capacitor/clipboard';
 import { Capacitor } from '@capacitor/core';
 import { Device } from '@capacitor/device';
 import { Network, type ConnectionStatus } from '@capacitor/network';
 import { Preferences } from '@capacitor/preferences';
+import { TextZoom } from '@capacitor/text-zoom';
+import { FileOpener } from '@capacitor-community/file-opener';
 import { SecureStorage } from '@aparajita/capacitor-secure-storage';
 import { BarcodeScanner } from '@capacitor-mlkit/barcode-scanning';
 import type {
@@ -16,6 +20,10 @@ import type {
   PermissionStatus,
 } from './types';
 import { showAppEnded } from './web';
+import type { ClipboardService } from './clipboard';
+import type { InstallerService } from './installer';
+import type { TextZoomService } from './text_zoom';
+import { hasScheme, OUTSIDE, type UrlOpener } from './url_opener';
 
 function toConnectionType(status: ConnectionStatus): ConnectionType {
   if (!status.connected) return 'none';
@@ -125,4 +133,45 @@ export const nativeApp: AppService = {
 export const iosApp: AppService = {
   ...nativeApp,
   exitApp: showAppEnded,
+};
+
+const APK_TYPE = 'application/vnd.android.package-archive';
+
+// A package opened with its own type goes to the system installer, through the plugin's
+// FileProvider; the installer refuses a package not signed with the installed app's key. The
+// promise rejects when no application took the file or the file is missing.
+const openPackage = (path: string) =>
+  FileOpener.open({ filePath: path, contentType: APK_TYPE, openWithDefault: true });
+
+export const nativeInstaller: InstallerService = {
+  installPackage: openPackage,
+  openFile: openPackage,
+};
+
+/** The phone's default application for the address: the browser, a store, WeChat, Alipay. */
+export const nativeUrlOpener: UrlOpener = {
+  async canOpen(url) {
+    if (!hasScheme(url, OUTSIDE)) return false;
+    try {
+      return (await AppLauncher.canOpenUrl({ url })).value === true;
+    } catch {
+      return false;
+    }
+  },
+  async open(url) {
+    if (!hasScheme(url, OUTSIDE)) return;
+    try {
+      await AppLauncher.openUrl({ url });
+    } catch {
+      // Nothing took the address; the callers asked canOpen first.
+    }
+  },
+};
+
+export const nativeClipboard: ClipboardService = {
+  writeText: (text) => Clipboard.write({ string: text }),
+};
+
+export const nativeTextZoom: TextZoomService = {
+  fixAtOne: () => TextZoom.set({ value: 1 }),
 };

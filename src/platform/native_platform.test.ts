@@ -36,13 +36,14 @@ vi.mock('@capacitor-community/file-opener', () => ({ FileOpener: plugins.FileOpe
 import { installNativePlatformIfAny, installPlatform, platform, type Platform } from './index';
 import * as native from './native';
 import * as web from './web';
-import { nativeClipboard, webClipboard } from './clipboard';
-import { nativeDownload, webDownload } from './download';
-import { nativeInstaller, webInstaller } from './installer';
+import { webClipboard } from './clipboard';
+import { webDownload } from './download';
+import { nativeDownload } from './download_native';
+import { webInstaller } from './installer';
 import { nativeScanner } from './scanner_native';
 import { webScanner } from './scanner_web';
-import { nativeTextZoom, webTextZoom } from './text_zoom';
-import { nativeUrlOpener, webUrlOpener } from './url_opener';
+import { webTextZoom } from './text_zoom';
+import { webUrlOpener } from './url_opener';
 import { webWechat } from './wechat';
 import { nativeWechat } from './wechat_native';
 import { webAlipay } from './alipay';
@@ -69,14 +70,14 @@ const phone = {
   device: native.nativeDevice,
   permissions: native.nativePermissions,
   download: nativeDownload,
-  installer: nativeInstaller,
-  urlOpener: nativeUrlOpener,
-  clipboard: nativeClipboard,
+  installer: native.nativeInstaller,
+  urlOpener: native.nativeUrlOpener,
+  clipboard: native.nativeClipboard,
   scanner: nativeScanner,
   wechat: nativeWechat,
   // No Alipay SDK on the phones: the browser's "not installed" stays.
   alipay: webAlipay,
-  textZoom: nativeTextZoom,
+  textZoom: native.nativeTextZoom,
 };
 
 const expected: Record<'android' | 'ios' | 'web', Platform> = {
@@ -137,17 +138,17 @@ describe('nativeUrlOpener', () => {
     'weixin://dl/business',
     'http://example.com/page',
   ])('asks the system about %s and opens it in another app', async (url) => {
-    expect(await nativeUrlOpener.canOpen(url)).toBe(true);
+    expect(await native.nativeUrlOpener.canOpen(url)).toBe(true);
     expect(plugins.AppLauncher.canOpenUrl).toHaveBeenCalledWith({ url });
-    await nativeUrlOpener.open(url);
+    await native.nativeUrlOpener.open(url);
     expect(plugins.AppLauncher.openUrl).toHaveBeenCalledWith({ url });
   });
 
   it.each(['javascript:alert(1)', 'file:///etc/hosts', 'intent://x#Intent;end', 'not a url'])(
     'never hands %s to the system',
     async (url) => {
-      expect(await nativeUrlOpener.canOpen(url)).toBe(false);
-      await nativeUrlOpener.open(url);
+      expect(await native.nativeUrlOpener.canOpen(url)).toBe(false);
+      await native.nativeUrlOpener.open(url);
       expect(plugins.AppLauncher.canOpenUrl).not.toHaveBeenCalled();
       expect(plugins.AppLauncher.openUrl).not.toHaveBeenCalled();
     },
@@ -155,11 +156,11 @@ describe('nativeUrlOpener', () => {
 
   it('cannot open what no installed app takes, and a failed hand-over throws nothing', async () => {
     plugins.AppLauncher.canOpenUrl.mockResolvedValueOnce({ value: false });
-    expect(await nativeUrlOpener.canOpen('weixin://dl/business')).toBe(false);
+    expect(await native.nativeUrlOpener.canOpen('weixin://dl/business')).toBe(false);
     plugins.AppLauncher.canOpenUrl.mockRejectedValueOnce(new Error('bridge'));
-    expect(await nativeUrlOpener.canOpen('https://example.com/')).toBe(false);
+    expect(await native.nativeUrlOpener.canOpen('https://example.com/')).toBe(false);
     plugins.AppLauncher.openUrl.mockRejectedValueOnce(new Error('bridge'));
-    await expect(nativeUrlOpener.open('https://example.com/')).resolves.toBeUndefined();
+    await expect(native.nativeUrlOpener.open('https://example.com/')).resolves.toBeUndefined();
   });
 });
 
@@ -169,7 +170,7 @@ describe('nativeInstaller', () => {
   it.each(['installPackage', 'openFile'] as const)(
     '%s hands the package to the system as a package',
     async (method) => {
-      await nativeInstaller[method](path);
+      await native.nativeInstaller[method](path);
       expect(plugins.FileOpener.open).toHaveBeenCalledWith({
         filePath: path,
         contentType: 'application/vnd.android.package-archive',
@@ -180,6 +181,6 @@ describe('nativeInstaller', () => {
 
   it('reports a hand-over that no application took', async () => {
     plugins.FileOpener.open.mockRejectedValueOnce(new Error('Activity not found'));
-    await expect(nativeInstaller.openFile(path)).rejects.toThrow('Activity not found');
+    await expect(native.nativeInstaller.openFile(path)).rejects.toThrow('Activity not found');
   });
 });

@@ -1,14 +1,8 @@
-import { TextZoom } from '@capacitor/text-zoom';
-
 /** The web view's text size. */
 export interface TextZoomService {
   /** Keeps every text at the app's own size, whatever font size the phone is set to. */
   fixAtOne(): Promise<void>;
 }
-
-export const nativeTextZoom: TextZoomService = {
-  fixAtOne: () => TextZoom.set({ value: 1 }),
-};
 
 /** A browser's own zoom is the user's choice. */
 export const webTextZoom: TextZoomService = {
