@@ -12,7 +12,7 @@ import type {
 } from './types';
 import { webApp, webDevice, webNetwork, webPermissions, webPreferences } from './web';
 import type { CodeScanner } from './scanner';
-import { webScanner } from './scanner_web';
+import { lazyWebScanner } from './scanner_lazy';
 import { webWechat, type WechatService } from './wechat';
 import { webAlipay, type AlipayService } from './alipay';
 import { webTextZoom, type TextZoomService } from './text_zoom';
@@ -58,7 +58,7 @@ export const platform: Platform = {
   urlOpener: webUrlOpener,
   clipboard: webClipboard,
   app: webApp,
-  scanner: webScanner,
+  scanner: lazyWebScanner,
   wechat: webWechat,
   alipay: webAlipay,
   textZoom: webTextZoom,

@@ -41,7 +41,7 @@ import { webDownload } from './download';
 import { nativeDownload } from './download_native';
 import { webInstaller } from './installer';
 import { nativeScanner } from './scanner_native';
-import { webScanner } from './scanner_web';
+import { lazyWebScanner } from './scanner_lazy';
 import { webTextZoom } from './text_zoom';
 import { webUrlOpener } from './url_opener';
 import { webWechat } from './wechat';
@@ -94,7 +94,7 @@ const expected: Record<'android' | 'ios' | 'web', Platform> = {
     urlOpener: webUrlOpener,
     clipboard: webClipboard,
     app: web.webApp,
-    scanner: webScanner,
+    scanner: lazyWebScanner,
     wechat: webWechat,
     alipay: webAlipay,
     textZoom: webTextZoom,
