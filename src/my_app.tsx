@@ -1,6 +1,4 @@
 import { useEffect, useMemo, useState, useSyncExternalStore, type ReactNode } from 'react';
-import { ConfigProvider } from 'antd-mobile';
-import zhCN from 'antd-mobile/es/locales/zh-CN';
 import { Application } from './application';
 import { platform } from './platform';
 import { appEnded } from './platform/web';
@@ -79,15 +77,15 @@ export function MyApp({ builder, registry, navigator, home, overlays }: MyAppPro
       {overlays}
     </>,
   );
+  // antd-mobile's own default locale is zh-CN, so no ConfigProvider (and none of its code)
+  // is needed before the home.
   return (
-    <ConfigProvider locale={zhCN}>
-      <RegistryContext.Provider value={registry}>
-        <AppContextReact.Provider value={context}>
-          <div className="app-root" onPointerDown={blurOnEmptyTap}>
-            {wrapped}
-          </div>
-        </AppContextReact.Provider>
-      </RegistryContext.Provider>
-    </ConfigProvider>
+    <RegistryContext.Provider value={registry}>
+      <AppContextReact.Provider value={context}>
+        <div className="app-root" onPointerDown={blurOnEmptyTap}>
+          {wrapped}
+        </div>
+      </AppContextReact.Provider>
+    </RegistryContext.Provider>
   );
 }
