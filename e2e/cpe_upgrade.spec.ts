@@ -211,3 +211,23 @@ test('a period already over prices every candidate below zero, and "付款" refu
   expect(await calls('/v2/suohe/level_up_card_balance_pay')).toBe(0);
   await shot(page, 'cpe_upgrade_order_confirm_refused');
 });
+
+test('an upgrade through the Alipay payment page: asked first, then back to the home', async ({
+  page,
+}) => {
+  await sandbox('set', { paySetting: { ali_pay_type: 2 } });
+  await openUpgrade(page, { pre_store: false });
+  await candidate(page, '尊享月包200G').getByRole('button', { name: '立即升级' }).click();
+  const order = topScreen(page);
+  await order.getByRole('radio', { name: '支付宝' }).click();
+  const payPage = page.waitForEvent('popup');
+  await order.getByRole('button', { name: '付款' }).click();
+  await (await payPage).waitForLoadState();
+  await expect(page.getByText('请确认支付是否已完成')).toBeVisible();
+  await page.bringToFront();
+  await shot(page, 'cpe_upgrade_pay_check');
+  expect(await sandbox('pay/pending', undefined, 'GET')).toEqual([]);
+  await page.getByText('已完成支付', { exact: true }).click();
+  await expectTopRoute(page, '/');
+  await expect(page.locator('.cpe-home').getByText('尊享月包200G')).toBeVisible();
+});
