@@ -3,6 +3,7 @@ import type {
   ConnectionType,
   DeviceInfo,
   DeviceService,
+  GalleryService,
   KeyValueStore,
   NetworkService,
   OsName,
@@ -235,5 +236,16 @@ export class FakeAlipay implements AlipayService {
   pay = async (orderString: string) => {
     this.orders.push(orderString);
     return this.result;
+  };
+}
+
+/** The gallery of tests and the sandbox build: keeps what it was given; `refuse` says no. */
+export class FakeGallery implements GalleryService {
+  readonly saved: Blob[] = [];
+  refuse = false;
+  savePng = async (png: Blob) => {
+    if (this.refuse) return false;
+    this.saved.push(png);
+    return true;
   };
 }

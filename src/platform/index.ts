@@ -6,11 +6,12 @@ import { webUrlOpener, type UrlOpener } from './url_opener';
 import type {
   AppService,
   DeviceService,
+  GalleryService,
   KeyValueStore,
   NetworkService,
   PermissionService,
 } from './types';
-import { webApp, webDevice, webNetwork, webPermissions, webPreferences } from './web';
+import { webApp, webDevice, webGallery, webNetwork, webPermissions, webPreferences } from './web';
 import type { CodeScanner } from './scanner';
 import { lazyWebScanner } from './scanner_lazy';
 import { webWechat, type WechatService } from './wechat';
@@ -45,6 +46,8 @@ export interface Platform {
   alipay: AlipayService;
   /** The web view's text size, fixed at start-up. */
   textZoom: TextZoomService;
+  /** The photo gallery; the web downloads the picture. */
+  gallery: GalleryService;
 }
 
 export const platform: Platform = {
@@ -62,6 +65,7 @@ export const platform: Platform = {
   wechat: webWechat,
   alipay: webAlipay,
   textZoom: webTextZoom,
+  gallery: webGallery,
 };
 
 export function installPlatform(services: Partial<Platform>): void {
@@ -100,6 +104,7 @@ export async function installNativePlatformIfAny(): Promise<void> {
     scanner: nativeScanner,
     wechat: nativeWechat,
     textZoom: native.nativeTextZoom,
+    gallery: native.nativeGallery,
   });
   // A failure leaves the phone's own text size; the app still starts.
   await platform.textZoom.fixAtOne().catch(() => {});

@@ -9,10 +9,13 @@ import { TextZoom } from '@capacitor/text-zoom';
 import { FileOpener } from '@capacitor-community/file-opener';
 import { SecureStorage } from '@aparajita/capacitor-secure-storage';
 import { BarcodeScanner } from '@capacitor-mlkit/barcode-scanning';
+import { Media } from '@capacitor-community/media';
+import { Directory, Filesystem } from '@capacitor/filesystem';
 import type {
   AppService,
   ConnectionType,
   DeviceService,
+  GalleryService,
   KeyValueStore,
   NetworkService,
   OsName,
@@ -174,4 +177,57 @@ export const nativeClipboard: ClipboardService = {
 
 export const nativeTextZoom: TextZoomService = {
   fixAtOne: () => TextZoom.set({ value: 1 }),
+};
+
+/** The album the app's pictures go to on Android, which saves only into an album of its own. */
+const ALBUM = '二维码';
+
+async function androidAlbum(): Promise<string> {
+  const find = async () => {
+    const [{ albums }, { path }] = await Promise.all([Media.getAlbums(), Media.getAlbumsPath()]);
+    return albums.find((a) => a.name === ALBUM && a.identifier.startsWith(path))?.identifier;
+  };
+  let id = await find();
+  if (id === undefined) {
+    await Media.createAlbum({ name: ALBUM });
+    id = await find();
+  }
+  if (id === undefined) throw new Error('no album of the app');
+  return id;
+}
+
+async function base64Of(png: Blob): Promise<string> {
+  const bytes = new Uint8Array(await png.arrayBuffer());
+  let binary = '';
+  for (let i = 0; i < bytes.length; i += 0x8000) {
+    binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+  }
+  return btoa(binary);
+}
+
+/**
+ * The picture is written to the app's cache with the file system plugin, then handed to the
+ * media plugin, which adds it to the photo library (iOS, add-only access) or to the app's album
+ * in the gallery (Android).
+ */
+export const nativeGallery: GalleryService = {
+  async savePng(png) {
+    const path = `qrcode/qrcode_${Date.now()}.png`;
+    const { uri } = await Filesystem.writeFile({
+      path,
+      data: await base64Of(png),
+      directory: Directory.Cache,
+      recursive: true,
+    });
+    try {
+      const albumIdentifier =
+        Capacitor.getPlatform() === 'android' ? await androidAlbum() : undefined;
+      await Media.savePhoto({ path: uri, albumIdentifier });
+      return true;
+    } catch {
+      return false;
+    } finally {
+      await Filesystem.deleteFile({ path, directory: Directory.Cache }).catch(() => {});
+    }
+  },
 };

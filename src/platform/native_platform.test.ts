@@ -78,6 +78,7 @@ const phone = {
   // No Alipay SDK on the phones: the browser's "not installed" stays.
   alipay: webAlipay,
   textZoom: native.nativeTextZoom,
+  gallery: native.nativeGallery,
 };
 
 const expected: Record<'android' | 'ios' | 'web', Platform> = {
@@ -98,6 +99,7 @@ const expected: Record<'android' | 'ios' | 'web', Platform> = {
     wechat: webWechat,
     alipay: webAlipay,
     textZoom: webTextZoom,
+    gallery: web.webGallery,
   },
 };
 

@@ -82,13 +82,14 @@ describe('Android project', () => {
 describe('iOS project', () => {
   const plist = read(IOS_FILES.infoPlist);
 
-  it.each(['NSCameraUsageDescription', 'NSPhotoLibraryUsageDescription'])(
-    'explains %s in Chinese',
-    (key) => {
-      const [text] = plistStrings(plist, key);
-      expect(text).toMatch(/[\u4e00-\u9fff]/);
-    },
-  );
+  it.each([
+    'NSCameraUsageDescription',
+    'NSPhotoLibraryUsageDescription',
+    'NSPhotoLibraryAddUsageDescription',
+  ])('explains %s in Chinese', (key) => {
+    const [text] = plistStrings(plist, key);
+    expect(text).toMatch(/[\u4e00-\u9fff]/);
+  });
 
   it('may ask whether WeChat, Alipay and the App Store are there', () => {
     expect(plistStrings(plist, 'LSApplicationQueriesSchemes')).toEqual(

@@ -50,3 +50,11 @@ export interface AppService {
   /** Ends the app's own process. */
   exitApp(): void;
 }
+
+export interface GalleryService {
+  /**
+   * Puts a PNG picture into the phone's photo gallery (the web downloads it); false when the
+   * system would not take it.
+   */
+  savePng(png: Blob): Promise<boolean>;
+}

@@ -3,6 +3,7 @@ import type {
   AppService,
   ConnectionType,
   DeviceService,
+  GalleryService,
   KeyValueStore,
   NetworkService,
   PermissionService,
@@ -117,4 +118,23 @@ export const webApp: AppService = {
     return () => document.removeEventListener('visibilitychange', handler);
   },
   exitApp: showAppEnded,
+};
+
+/** A browser has no photo gallery: the picture is downloaded instead. */
+export const webGallery: GalleryService = {
+  async savePng(png) {
+    const url = URL.createObjectURL(png);
+    try {
+      const link = document.createElement('a');
+      link.href = url;
+      link.download = `qrcode_${Date.now()}.png`;
+      document.body.appendChild(link);
+      link.click();
+      link.remove();
+    } finally {
+      // The download has its own copy once it has started.
+      setTimeout(() => URL.revokeObjectURL(url), 1000);
+    }
+    return true;
+  },
 };
