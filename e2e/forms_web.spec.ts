@@ -224,6 +224,25 @@ test('the agent and card-purchase pages show the H5 stand-ins under their titles
   await shot(page, 'buy_card_request_web');
 });
 
+test('offline the agent page shows the offline text; online again it loads anew', async ({
+  page,
+}) => {
+  await signedIn(page);
+  await navigate(page, '/becomeAgentWeb');
+  await expectTopRoute(page, '/becomeAgentWeb');
+  const agent = page.frameLocator('iframe[title="诚招代理"]');
+  await expect(agent.getByRole('heading', { name: '沙盒代理申请页面' })).toBeVisible();
+  await page.context().setOffline(true);
+  await expect(topScreen(page).getByText('无法连接网络，请检查网络设置')).toBeVisible();
+  await expect(page.locator('iframe[title="诚招代理"]')).toHaveCount(0);
+  await expect(topScreen(page).getByText('诚招代理')).toBeVisible();
+  // Global's own toast says the same a moment: shoot the screen once it has gone.
+  await expect(page.getByText('无法连接网络，请检查网络设置')).toHaveCount(1);
+  await shot(page, 'become_agent_web_offline');
+  await page.context().setOffline(false);
+  await expect(agent.getByRole('heading', { name: '沙盒代理申请页面' })).toBeVisible();
+});
+
 test('the shop on a loopback stand-in origin asks the app to pay and to close', async ({
   page,
 }) => {
