@@ -1,5 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
-import { SpinLoading } from 'antd-mobile';
+import { useEffect, useRef } from 'react';
 import { Application } from '../application';
 import { platform } from '../platform';
 import type { WechatResponse } from '../platform/wechat';
@@ -13,6 +12,7 @@ import { debugPrint } from '../utils/debug';
 import { myAppBar } from '../utils/my_app_bar';
 import { cx } from '../utils/class_names';
 import { answerSystemBack } from '../router/system_back';
+import { FramedPage } from './web/framed_page';
 import s from './consult.module.css';
 
 /** The page's background: white for the WeChat chat, the operator's blue for its web page. */
@@ -105,7 +105,15 @@ export default function Consult({
         {wechatMode ? (
           <WechatButton onTap={() => startWithoutWaiting(openWechatChat(), 'wechat chat')} />
         ) : (
-          <WebFrame url={Application.customerServiceUrl} />
+          isWebPage(Application.customerServiceUrl) && (
+            <FramedPage
+              title="在线客服"
+              url={Application.customerServiceUrl}
+              // Scripts, forms and storage as the page needs; no pop-ups, no top navigation.
+              sandbox="allow-scripts allow-forms allow-same-origin"
+              allow="autoplay 'none'; geolocation 'none'"
+            />
+          )
         )}
       </>
     );
@@ -125,29 +133,5 @@ function WechatButton({ onTap }: { onTap: () => void }) {
     <button type="button" className={`plain-button ${s.wechat}`} onClick={onTap}>
       咨询微信客服
     </button>
-  );
-}
-
-/** The operator's page below the title bar; a spinner stands in until it has loaded. */
-function WebFrame({ url }: { url: string }) {
-  const [loaded, setLoaded] = useState(false);
-  if (!isWebPage(url)) return null;
-  return (
-    <div className={s.web}>
-      {!loaded && (
-        <div className={s.loading}>
-          <SpinLoading color="primary" />
-        </div>
-      )}
-      <iframe
-        title="在线客服"
-        src={url}
-        // Scripts, forms and storage as the page needs; no pop-ups, no top navigation.
-        sandbox="allow-scripts allow-forms allow-same-origin"
-        allow="autoplay 'none'; geolocation 'none'"
-        onLoad={() => setLoaded(true)}
-        className={s.frame}
-      />
-    </div>
   );
 }

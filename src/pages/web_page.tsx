@@ -1,5 +1,4 @@
 import { useEffect, useState } from 'react';
-import { SpinLoading } from 'antd-mobile';
 import { RedoOutline } from 'antd-mobile-icons';
 import { Global } from '../provider/global';
 import { failureSummary } from '../provider/global_support';
@@ -12,6 +11,7 @@ import { CenterToast } from '../utils/center_toast';
 import { ColoredSafeArea } from '../utils/colored_safe_area';
 import { debugPrint } from '../utils/debug';
 import { myAppBar } from '../utils/my_app_bar';
+import { FramedPage } from './web/framed_page';
 import s from './web_page.module.css';
 
 /**
@@ -84,35 +84,20 @@ export default function WebPage({
                 <RedoOutline className={s.refreshIcon} />
               </button>
             </div>
-            <WebFrame key={load} url={url} />
+            <FramedPage
+              key={load}
+              title="电信官方实名认证"
+              url={url}
+              // The carrier's site runs scripts and forms, keeps its storage, and may hand over to
+              // another app by its scheme; it opens no pop-ups and never navigates the app itself.
+              sandbox="allow-scripts allow-forms allow-same-origin allow-top-navigation-to-custom-protocols"
+              allow="camera; microphone; autoplay 'none'"
+            />
           </>
         ) : (
           <div className={s.offline}>无法连接网络，请检查网络设置</div>
         )
       }
     />
-  );
-}
-
-function WebFrame({ url }: { url: string }) {
-  const [loaded, setLoaded] = useState(false);
-  return (
-    <div className={s.web}>
-      {!loaded && (
-        <div className={s.loading}>
-          <SpinLoading color="primary" />
-        </div>
-      )}
-      <iframe
-        title="电信官方实名认证"
-        src={url}
-        // The carrier's site runs scripts and forms, keeps its storage, and may hand over to
-        // another app by its scheme; it opens no pop-ups and never navigates the app itself.
-        sandbox="allow-scripts allow-forms allow-same-origin allow-top-navigation-to-custom-protocols"
-        allow="camera; microphone; autoplay 'none'"
-        onLoad={() => setLoaded(true)}
-        className={s.frame}
-      />
-    </div>
   );
 }

@@ -1,11 +1,10 @@
-import { useState } from 'react';
-import { SpinLoading } from 'antd-mobile';
 import { buildSettings } from '../config/build_settings';
 import { Global } from '../provider/global';
 import { useProvider } from '../provider/registry';
 import { useAppContext } from '../router/app_context';
 import { ColoredSafeArea } from '../utils/colored_safe_area';
 import { myAppBar } from '../utils/my_app_bar';
+import { FramedPage } from './web/framed_page';
 import s from './wifi_management_page.module.css';
 
 // Which of the three admin addresses (A, B, C of the build settings) a card prefix selects; the
@@ -42,7 +41,6 @@ export function wifiAdminAddress(
 export default function WifiManagement() {
   const context = useAppContext();
   const global = useProvider(Global);
-  const [loaded, setLoaded] = useState(false);
   const url = wifiAdminAddress(global.currentCard.custom_num);
 
   return (
@@ -51,22 +49,13 @@ export default function WifiManagement() {
       child={
         <>
           <div className={s.bar}>{myAppBar('WIFI管理', context, { isWhite: false })}</div>
-          <div className={s.web}>
-            {!loaded && (
-              <div className={s.loading}>
-                <SpinLoading color="primary" />
-              </div>
-            )}
-            <iframe
-              title="WIFI管理"
-              src={url}
-              // The admin page runs its own scripts and forms; its links stay in this frame.
-              sandbox="allow-scripts allow-forms allow-same-origin"
-              allow="autoplay 'none'"
-              onLoad={() => setLoaded(true)}
-              className={s.frame}
-            />
-          </div>
+          <FramedPage
+            title="WIFI管理"
+            url={url}
+            // The admin page runs its own scripts and forms; its links stay in this frame.
+            sandbox="allow-scripts allow-forms allow-same-origin"
+            allow="autoplay 'none'"
+          />
         </>
       }
     />
