@@ -17,7 +17,7 @@ import { Loading } from '../utils/loading';
 import { SP, SPKey } from '../utils/sp';
 import { acceptedOrSaid, failureSummary, REQUEST_FAILED } from './global_support';
 import { navToPaySucceed } from './meal_list_after_pay';
-import { payWithPrepay, WechatPaySession } from './meal_list_wechat';
+import { MiniProgramReplyGuard, payWithPrepay, WechatPaySession } from './meal_list_wechat';
 import { payableUpgradePrice, upgradePriceText } from './upgrade_price';
 
 const PAY_FAILED = '支付失败';
@@ -70,9 +70,11 @@ export function upgradeMiniProgramPath(order: UpgradeOrder, token: string): stri
 
 export class CpeUpgradePayment {
   private session: WechatPaySession | null = null;
-  private guardTimer: ReturnType<typeof setTimeout> | null = null;
+  private readonly replyGuard: MiniProgramReplyGuard;
 
-  constructor(private readonly provider: UpgradePayingProvider) {}
+  constructor(private readonly provider: UpgradePayingProvider) {
+    this.replyGuard = new MiniProgramReplyGuard(provider, UPGRADE_MINI_PROGRAM_GUARD_MS);
+  }
 
   /**
    * The order of the chosen candidate; null, after saying why, when it cannot be paid: a price
@@ -252,18 +254,9 @@ export class CpeUpgradePayment {
       return;
     }
     if (response.kind !== 'launchMiniProgram') return;
-    if (!session.isWaitingFor('miniProgram') || this.provider.miniProgramReplyBusy) return;
-    this.provider.miniProgramReplyBusy = true;
-    if (this.guardTimer !== null) clearTimeout(this.guardTimer);
-    this.guardTimer = setTimeout(() => {
-      this.guardTimer = null;
-      this.provider.miniProgramReplyBusy = false;
-    }, UPGRADE_MINI_PROGRAM_GUARD_MS);
-    if (response.extMsg !== 'success' && response.extMsg !== 'fail') return;
-    // Only this payment's own question is closed, and only while it is open.
-    if (session.dialog?.isOpen) session.dialog.close();
-    session.end();
-    if (response.extMsg === 'fail') {
+    const outcome = this.replyGuard.take(session, response.extMsg);
+    if (outcome === null) return;
+    if (outcome === 'fail') {
       CenterToast.showToast(PAY_FAILED);
       return;
     }
@@ -293,7 +286,6 @@ export class CpeUpgradePayment {
 
   dispose(): void {
     this.endWechatListener();
-    if (this.guardTimer !== null) clearTimeout(this.guardTimer);
-    this.guardTimer = null;
+    this.replyGuard.dispose();
   }
 }

@@ -19,7 +19,12 @@ import {
   refreshAndNavToNotDoneStep,
   type PaySuccessNav,
 } from './meal_list_after_pay';
-import { miniProgramPath, payWithPrepay, WechatPaySession } from './meal_list_wechat';
+import {
+  MiniProgramReplyGuard,
+  miniProgramPath,
+  payWithPrepay,
+  WechatPaySession,
+} from './meal_list_wechat';
 
 export type { PaySuccessNav } from './meal_list_after_pay';
 export { miniProgramPath } from './meal_list_wechat';
@@ -61,9 +66,12 @@ export interface PayingProvider {
 /** The payment operations of one `MealListProvider`. */
 export class MealListPayment {
   private session: WechatPaySession | null = null;
-  private guardTimer: ReturnType<typeof setTimeout> | null = null;
 
-  constructor(private readonly provider: PayingProvider) {}
+  private readonly replyGuard: MiniProgramReplyGuard;
+
+  constructor(private readonly provider: PayingProvider) {
+    this.replyGuard = new MiniProgramReplyGuard(provider, MINI_PROGRAM_REPLY_GUARD_MS);
+  }
 
   async initWechat(context: AppContext, price: string): Promise<void> {
     platform.wechat.register(Application.wxAppId, Application.iosUniversalLink).catch((e) => {
@@ -249,18 +257,9 @@ export class MealListPayment {
   }
 
   private onMiniProgramReply(session: WechatPaySession, response: { extMsg: string | null }) {
-    if (!session.isWaitingFor('miniProgram') || this.provider.miniProgramReplyBusy) return;
-    this.provider.miniProgramReplyBusy = true;
-    if (this.guardTimer !== null) clearTimeout(this.guardTimer);
-    this.guardTimer = setTimeout(() => {
-      this.guardTimer = null;
-      this.provider.miniProgramReplyBusy = false;
-    }, MINI_PROGRAM_REPLY_GUARD_MS);
-    if (response.extMsg !== 'success' && response.extMsg !== 'fail') return;
-    // Only this payment's own dialog is closed, and only while it is open.
-    if (session.dialog?.isOpen) session.dialog.close();
-    session.end();
-    if (response.extMsg === 'fail') {
+    const outcome = this.replyGuard.take(session, response.extMsg);
+    if (outcome === null) return;
+    if (outcome === 'fail') {
       CenterToast.showToast(PAY_FAILED);
       return;
     }
@@ -324,7 +323,6 @@ export class MealListPayment {
 
   dispose(): void {
     this.endWechatListener();
-    if (this.guardTimer !== null) clearTimeout(this.guardTimer);
-    this.guardTimer = null;
+    this.replyGuard.dispose();
   }
 }

@@ -72,6 +72,42 @@ export class WechatPaySession implements WechatReplyPayer {
   }
 }
 
+/**
+ * The guard of a payer's mini-program replies: a reply within `guardMs` of the one before is the
+ * same return delivered again and is dropped. `busy` is the payer's own flag.
+ */
+export class MiniProgramReplyGuard {
+  private timer: ReturnType<typeof setTimeout> | null = null;
+
+  constructor(
+    private readonly holder: { miniProgramReplyBusy: boolean },
+    private readonly guardMs: number,
+  ) {}
+
+  /**
+   * What a reply to `session` says: "success" or "fail" end the payment's wait and close its own
+   * question, while it is open; null for a reply to act on no further.
+   */
+  take(session: WechatPaySession, extMsg: string | null): 'success' | 'fail' | null {
+    if (!session.isWaitingFor('miniProgram') || this.holder.miniProgramReplyBusy) return null;
+    this.holder.miniProgramReplyBusy = true;
+    if (this.timer !== null) clearTimeout(this.timer);
+    this.timer = setTimeout(() => {
+      this.timer = null;
+      this.holder.miniProgramReplyBusy = false;
+    }, this.guardMs);
+    if (extMsg !== 'success' && extMsg !== 'fail') return null;
+    if (session.dialog?.isOpen) session.dialog.close();
+    session.end();
+    return extMsg;
+  }
+
+  dispose(): void {
+    if (this.timer !== null) clearTimeout(this.timer);
+    this.timer = null;
+  }
+}
+
 /** The pay request of a prepay answer; null when a field is missing or the time stamp is no integer. */
 export function wechatPayRequest(data: wechat_prepay.Data): WechatPayRequest | null {
   const { appid, partnerid, prepayid, noncestr, timestamp, sign } = data;
