@@ -8,6 +8,7 @@ import { ColoredSafeArea } from '../utils/colored_safe_area';
 import { myAppBar } from '../utils/my_app_bar';
 import { CouponCard, couponPriceText, validity } from './coupons/coupon_card';
 import { SelectionMark } from './order_confirm/marks';
+import pill from './shared/pill_bar.module.css';
 import s from './choose_coupon.module.css';
 
 type Coupon = coupon_list.Data;
@@ -75,7 +76,7 @@ export default function ChooseCoupon({ purchase }: { purchase: CouponPurchase })
               ))}
             <div className={s.bottomGap} />
           </div>
-          <div className={s.confirmBar}>
+          <div className={pill.bar}>
             <div className={s.chosen}>
               {selectedTempCoupon.id === null ? (
                 '未选择'
@@ -88,7 +89,7 @@ export default function ChooseCoupon({ purchase }: { purchase: CouponPurchase })
                 </>
               )}
             </div>
-            <button type="button" className={`plain-button ${s.confirm}`} onClick={confirm}>
+            <button type="button" className={`plain-button ${pill.button}`} onClick={confirm}>
               确认
             </button>
           </div>

@@ -1,7 +1,7 @@
 import { PACKAGE_ORDER } from '../provider/coupon_purchase';
 import { MealListProvider } from '../provider/meal_list_provider';
 import { useProvider } from '../provider/registry';
-import s from './order_confirm.module.css';
+import pill from './shared/pill_bar.module.css';
 import { OrderConfirmView, type OrderConfirmProps } from './order_confirm/order_confirm_view';
 
 export type { OrderConfirmProps } from './order_confirm/order_confirm_view';
@@ -14,7 +14,7 @@ export default function OrderConfirm(props: OrderConfirmProps) {
       {...props}
       provider={provider}
       purchase={PACKAGE_ORDER}
-      look={{ payBar: s.payBar, pay: s.pay }}
+      look={{ payBar: pill.bar, pay: pill.button }}
     />
   );
 }
