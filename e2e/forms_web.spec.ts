@@ -211,6 +211,12 @@ test('the agent and card-purchase pages show the H5 stand-ins under their titles
   const agent = page.frameLocator('iframe[title="诚招代理"]');
   await expect(agent.getByRole('heading', { name: '沙盒代理申请页面' })).toBeVisible();
   await shot(page, 'become_agent_web');
+  // The page's customer-service link opens outside the app.
+  const popup = page.waitForEvent('popup');
+  await agent.getByRole('button', { name: '联系客服' }).click();
+  const service = await popup;
+  expect(service.url()).toBe(`${SANDBOX}/__sandbox/pages/customer-service`);
+  await service.close();
   await topScreen(page).getByLabel('返回').click();
   await expectTopRoute(page, '/');
 

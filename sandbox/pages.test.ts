@@ -65,7 +65,8 @@ describe('stand-in pages', () => {
       expect(page.text).toContain('沙盒替身页面');
       const policy = page.res.headers.get('content-security-policy') ?? '';
       expect(policy).toMatch(/default-src 'none'/);
-      if (name === 'shop') expect(policy).toMatch(/script-src 'sha256-[A-Za-z0-9+/=]+'$/);
+      if (['shop', 'h5/agent', 'h5/shopping'].includes(name))
+        expect(policy).toMatch(/script-src 'sha256-[A-Za-z0-9+/=]+'$/);
       else expect(policy).not.toContain('script-src');
     },
   );

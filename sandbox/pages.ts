@@ -32,6 +32,15 @@ document.getElementById('pay').onclick = () =>
   post('appPay', location.origin + '/__sandbox/pages/shop/pay');
 document.getElementById('close').onclick = () => post('closeWindow', 'close');`;
 
+/** The H5 pages ask the app to open their customer-service link outside. */
+const H5_SCRIPT = `document.getElementById('service').onclick = () =>
+  parent.postMessage(
+    { channel: 'openCustomerService', message: location.origin + '/__sandbox/pages/customer-service' },
+    '*',
+  );`;
+
+const H5_FORM = `<button id="service" type="button">联系客服</button>`;
+
 const SHOP_FORM = `<p id="login"></p>
 <button id="pay" type="button">去支付</button>
 <button id="close" type="button">关闭商城</button>`;
@@ -42,8 +51,18 @@ const PAGES = {
   download: { title: '沙盒下载页面', about: '应用的下载网页' },
   'app-store': { title: '沙盒应用商店页面', about: 'App Store 中本应用的页面' },
   h5: { title: '沙盒 H5 页面', about: '运营方的 H5 站点' },
-  'h5/agent': { title: '沙盒代理申请页面', about: '运营方 H5 站点的诚招代理页面' },
-  'h5/shopping': { title: '沙盒购卡页面', about: '运营方 H5 站点的流量卡购买页面' },
+  'h5/agent': {
+    title: '沙盒代理申请页面',
+    about: '运营方 H5 站点的诚招代理页面',
+    form: H5_FORM,
+    script: H5_SCRIPT,
+  },
+  'h5/shopping': {
+    title: '沙盒购卡页面',
+    about: '运营方 H5 站点的流量卡购买页面',
+    form: H5_FORM,
+    script: H5_SCRIPT,
+  },
   shop: { title: '沙盒商城页面', about: '运营方的网上商城', form: SHOP_FORM, script: SHOP_SCRIPT },
   'shop/pay': { title: '沙盒商城支付页面', about: '商城订单的支付页面' },
   // The devices' Wi-Fi admin pages, one per admin address setting (sandbox builds point there).
