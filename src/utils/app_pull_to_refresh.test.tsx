@@ -134,4 +134,11 @@ describe('AppPullToRefresh pulls', () => {
     await waitFor(() => expect(refreshHeaderText()).toBe('刷新完成'));
     expect(onRefresh).toHaveBeenCalledTimes(1);
   });
+
+  it('shows the icon of the state once a pull has begun (the icons load at the first touch)', async () => {
+    const content = show(async () => true);
+    pull(content, 40, { hold: true });
+    await waitFor(() => expect(document.querySelector('.app-refresh-header svg')).not.toBeNull());
+    expect(refreshHeaderText()).toBe('下拉刷新');
+  });
 });

@@ -1,10 +1,4 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import {
-  ArrowDownCircleOutline,
-  CheckOutline,
-  CloseCircleOutline,
-  RedoOutline,
-} from 'antd-mobile-icons';
 import { cx } from './class_names';
 import { debugPrint } from './debug';
 import s from './app_pull_to_refresh.module.css';
@@ -22,16 +16,30 @@ export type PullStatus = 'pulling' | 'canRelease' | 'refreshing' | 'complete';
 /** What the header shows. */
 export type RefreshHeaderState = 'pulling' | 'canRelease' | 'refreshing' | 'completed' | 'failed';
 
-const HEADERS: Record<RefreshHeaderState, { text: string; icon: ReactNode }> = {
-  pulling: { text: '下拉刷新', icon: <ArrowDownCircleOutline /> },
-  canRelease: { text: '松开刷新', icon: <RedoOutline /> },
-  refreshing: {
-    text: '刷新中...',
-    icon: <span className={`loading-spinner ${s.spinner}`} />,
-  },
-  completed: { text: '刷新完成', icon: <CheckOutline /> },
-  failed: { text: '刷新失败', icon: <CloseCircleOutline /> },
+const TEXTS: Record<RefreshHeaderState, string> = {
+  pulling: '下拉刷新',
+  canRelease: '松开刷新',
+  refreshing: '刷新中...',
+  completed: '刷新完成',
+  failed: '刷新失败',
 };
+
+// The icons show only once a pull begins, so their code loads at the first touch instead of
+// before the home.
+type PullIcons = typeof import('./pull_icons').PULL_ICONS;
+let icons: PullIcons | null = null;
+let loadingIcons: Promise<unknown> | null = null;
+
+function loadIcons(): Promise<unknown> {
+  loadingIcons ??= import('./pull_icons').then(
+    (module) => (icons = module.PULL_ICONS),
+    (error: unknown) => {
+      loadingIcons = null;
+      debugPrint('下拉图标未能加载', error instanceof Error ? error.message : String(error));
+    },
+  );
+  return loadingIcons;
+}
 
 export function headerState(status: PullStatus, failed: boolean): RefreshHeaderState {
   if (status !== 'complete') return status;
@@ -57,13 +65,16 @@ function atTop(target: EventTarget | null): boolean {
 }
 
 function RefreshHeader({ state }: { state: RefreshHeaderState }) {
-  const { text, icon } = HEADERS[state];
   return (
     <div className={`app-refresh-header ${s.header}`} data-state={state}>
       <span className={s.icon} aria-hidden>
-        {icon}
+        {state === 'refreshing' ? (
+          <span className={`loading-spinner ${s.spinner}`} />
+        ) : (
+          icons?.[state]
+        )}
       </span>
-      <span>{text}</span>
+      <span>{TEXTS[state]}</span>
     </div>
   );
 }
@@ -85,6 +96,7 @@ export function AppPullToRefresh({
   const [height, setHeight] = useState(0);
   const [dragging, setDragging] = useState(false);
   const [failed, setFailed] = useState(false);
+  const [, setIconsLoaded] = useState(icons !== null);
   const root = useRef<HTMLDivElement>(null);
   // The touch handlers call the latest handler, not the one of the render they were made in.
   const latestOnRefresh = useRef(onRefresh);
@@ -134,6 +146,7 @@ export function AppPullToRefresh({
     };
 
     const onStart = (e: TouchEvent) => {
+      if (icons === null) void loadIcons().then(() => alive && setIconsLoaded(true));
       startY = busy() || e.touches.length !== 1 ? null : e.touches[0].clientY;
       pulling = false;
     };
