@@ -4,7 +4,6 @@ import { isTelecomEntryUrl } from '../config/telecom_entry';
 import { firstParam, type RouteParams } from './query';
 import { isCouponPurchaseName, PACKAGE_ORDER } from '../provider/coupon_purchase_names';
 
-const Placeholder = lazy(() => import('../pages/placeholder'));
 const NotFound = lazy(() => import('../pages/not_found'));
 const Privacy = lazy(() => import('../pages/privacy'));
 const UserAgreement = lazy(() => import('../pages/user_agreement'));
@@ -51,6 +50,7 @@ const AuthRealNameChinaTelecomWeb = lazy(() => import('../pages/auth_real_name_c
 const WebPage = lazy(() => import('../pages/web_page'));
 const CpeDevicesManagement = lazy(() => import('../pages/cpe/cpe_devices_management'));
 const CpeSwitchNetwork = lazy(() => import('../pages/cpe/cpe_switch_network'));
+const ShareQrcode = lazy(() => import('../pages/share_qrcode'));
 const InvitationRecord = lazy(() => import('../pages/invitation_record'));
 const CommissionDetail = lazy(() => import('../pages/commission_detail'));
 const WithdrawRecord = lazy(() => import('../pages/withdraw_record'));
@@ -61,17 +61,8 @@ const WebShop = lazy(() => import('../pages/web_shop'));
 const BecomeAgent = lazy(() => import('../pages/become_agent'));
 const BuyCardRequest = lazy(() => import('../pages/buy_card_request'));
 
-/** A screen that is not built yet: shows its path and what its handler passes on. */
-function placeholder(path: string, props: Record<string, unknown> = {}) {
-  return <Placeholder path={path} params={props} />;
-}
-
 function plain(Screen: ComponentType) {
   return new Handler(() => <Screen />);
-}
-
-function later(path: string) {
-  return new Handler(() => placeholder(path));
 }
 
 /** The first value of `key`, or `fallback` when the key is absent. */
@@ -220,7 +211,7 @@ export const handlers = {
   webShopHandler: plain(WebShop),
   scanPageHandler: plain(ScanPage),
   withdrawHandler: plain(Withdraw),
-  shareQrcodeHandler: later('/shareQrcode'),
+  shareQrcodeHandler: plain(ShareQrcode),
   invitationRecordHandler: plain(InvitationRecord),
   commissionDetailRecordHandler: plain(CommissionDetail),
   withdrawRecordRecordHandler: plain(WithdrawRecord),
