@@ -97,7 +97,9 @@ test('a closed card: "购买套餐" is refused with "抱歉，此卡已销户"',
 
 test('a CPE card gets the CPE home as its first tab', async ({ page }) => {
   await startAs(page, 'cpe');
-  await expect(shownTab(page).getByText(`当前设备: ${CARDS.cpe}`)).toBeVisible();
+  await expect(
+    shownTab(page).locator('.cpe-home').getByText(CARDS.cpe, { exact: true }),
+  ).toBeVisible();
   await shot(page, 'home_cpe');
 });
 
