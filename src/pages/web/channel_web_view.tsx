@@ -1,6 +1,6 @@
-import { useEffect, useRef, useState } from 'react';
-import { SpinLoading } from 'antd-mobile';
+import { useEffect, useRef } from 'react';
 import { listenToChannels, type ChannelHandlers } from '../../platform/web_channels';
+import { FramedPage } from './framed_page';
 import s from './channel_web_view.module.css';
 
 /**
@@ -19,7 +19,6 @@ export function ChannelWebView({
   channels: ChannelHandlers;
 }) {
   const frame = useRef<HTMLIFrameElement>(null);
-  const [loaded, setLoaded] = useState(false);
   // The handlers of the latest render, without listening anew for each.
   const handlers = useRef(channels);
   useEffect(() => {
@@ -28,32 +27,24 @@ export function ChannelWebView({
 
   useEffect(() => {
     if (url === null || frame.current === null) return;
-    const names = Object.keys(handlers.current);
     const live = Object.fromEntries(
-      names.map((name) => [name, (message: string) => handlers.current[name]?.(message)]),
+      Object.keys(handlers.current).map((name) => [
+        name,
+        (message: string) => handlers.current[name]?.(message),
+      ]),
     );
     return listenToChannels(frame.current, url, live);
   }, [url]);
 
+  if (url === null) return <div className={s.blank} />;
   return (
-    <div className={s.web}>
-      {url !== null && !loaded && (
-        <div className={s.loading}>
-          <SpinLoading color="primary" />
-        </div>
-      )}
-      {url !== null && (
-        <iframe
-          ref={frame}
-          title={title}
-          src={url}
-          referrerPolicy="no-referrer"
-          sandbox="allow-scripts allow-forms allow-same-origin allow-top-navigation-to-custom-protocols"
-          allow="geolocation 'none'; autoplay 'none'"
-          onLoad={() => setLoaded(true)}
-          className={s.frame}
-        />
-      )}
-    </div>
+    <FramedPage
+      title={title}
+      url={url}
+      sandbox="allow-scripts allow-forms allow-same-origin allow-top-navigation-to-custom-protocols"
+      allow="geolocation 'none'; autoplay 'none'"
+      referrerPolicy="no-referrer"
+      frameRef={frame}
+    />
   );
 }

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useState, type Ref } from 'react';
 import { SpinLoading } from 'antd-mobile';
 import s from './framed_page.module.css';
 
@@ -11,11 +11,16 @@ export function FramedPage({
   url,
   sandbox,
   allow,
+  referrerPolicy,
+  frameRef,
 }: {
   title: string;
   url: string;
   sandbox: string;
   allow: string;
+  referrerPolicy?: 'no-referrer';
+  /** The frame itself, for a caller that listens to the page's messages. */
+  frameRef?: Ref<HTMLIFrameElement>;
 }) {
   const [loaded, setLoaded] = useState(false);
   return (
@@ -26,10 +31,12 @@ export function FramedPage({
         </div>
       )}
       <iframe
+        ref={frameRef}
         title={title}
         src={url}
         sandbox={sandbox}
         allow={allow}
+        referrerPolicy={referrerPolicy}
         onLoad={() => setLoaded(true)}
         className={s.frame}
       />
