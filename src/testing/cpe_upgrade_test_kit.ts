@@ -1,23 +1,16 @@
 // Shared set-up of the package upgrade tests: a CPE card with a package in force, the scripted
 // host's answers for it, and fake WeChat and Alipay.
 
-import { Application } from '../application';
 import { FlowInfoModel } from '../model/flow_info_model';
-import { installPlatform } from '../platform';
-import { FakeAlipay, FakeUrlOpener, FakeWechat } from '../platform/fake';
 import { CpeUpgradePackageProvider } from '../provider/cpe_upgrade_package_provider';
 import { Global } from '../provider/global';
 import { decodeJson } from '../utils/json';
 import { card, ok, P, setUpApp, type Answer, type TestApp } from './global_test_helpers';
+import { installPayFakes, type PayFakes } from './pay_test_kit';
 
-export interface UpgradeWorld extends TestApp {
+export interface UpgradeWorld extends TestApp, PayFakes {
   provider: CpeUpgradePackageProvider;
   global: Global;
-  wechat: FakeWechat;
-  alipay: FakeAlipay;
-  urlOpener: FakeUrlOpener;
-  /** JSON bodies of the requests to `path`, in order, as sent. */
-  bodies(path: string): Record<string, unknown>[];
 }
 
 /** The package in force as the usage answer writes it. */
@@ -31,35 +24,12 @@ export const CURRENT = { id: 77, package_name: '月卡 30G', price: 49 };
 
 export function setUpUpgrade(effectiveAt = '2024-05-10T07:00:00Z'): UpgradeWorld {
   const app = setUpApp();
-  const wechat = new FakeWechat();
-  const alipay = new FakeAlipay();
-  const urlOpener = new FakeUrlOpener();
-  installPlatform({ wechat, alipay, urlOpener });
-  Object.assign(Application, {
-    showWechatPay: true,
-    showAliPay: true,
-    useYinshengPay: false,
-    useYinshengAliPay: false,
-    wxAppId: 'wx-test',
-    iosUniversalLink: 'https://example.com/app/',
-    wechatPayminiProgramId: 'gh_pay',
-  });
+  const fakes = installPayFakes(app);
   const global = app.registry.read(Global);
   global.currentCard = card({ custom_num: '898600' });
   global.flowInfo = usageWith({ ...CURRENT, effective_at: effectiveAt });
   global.currentPackageId = CURRENT.id;
-  return {
-    ...app,
-    provider: app.registry.read(CpeUpgradePackageProvider),
-    global,
-    wechat,
-    alipay,
-    urlOpener,
-    bodies: (path) =>
-      app.host.transport.requests
-        .filter((r) => r.url.split('?')[0] === path)
-        .map((r) => JSON.parse(String(r.body)) as Record<string, unknown>),
-  };
+  return { ...app, ...fakes, provider: app.registry.read(CpeUpgradePackageProvider), global };
 }
 
 export const cardInfo = (name: string | null, validPeriodValue: unknown): Answer =>

@@ -1,56 +1,25 @@
 // Shared set-up of the package purchase tests: the scripted host, fake WeChat and Alipay, and
 // records as the server writes them.
 
-import { Application } from '../application';
 import * as coupon_list from '../model/coupon_list';
 import * as meal_list_with_next_month_info from '../model/meal_list_with_next_month_info';
-import { installPlatform } from '../platform';
-import { FakeAlipay, FakeUrlOpener, FakeWechat } from '../platform/fake';
 import { decodeJson } from '../utils/json';
 import { Global } from '../provider/global';
 import { card, ok, P, setUpApp, type TestApp } from './global_test_helpers';
 import { MealListProvider } from '../provider/meal_list_provider';
+import { installPayFakes, type PayFakes } from './pay_test_kit';
 
-export interface PurchaseWorld extends TestApp {
+export interface PurchaseWorld extends TestApp, PayFakes {
   provider: MealListProvider;
   global: Global;
-  wechat: FakeWechat;
-  alipay: FakeAlipay;
-  urlOpener: FakeUrlOpener;
-  /** JSON bodies of the requests to `path`, in order, as sent. */
-  bodies(path: string): Record<string, unknown>[];
 }
 
 export function setUpPurchase(): PurchaseWorld {
   const app = setUpApp();
-  const wechat = new FakeWechat();
-  const alipay = new FakeAlipay();
-  const urlOpener = new FakeUrlOpener();
-  installPlatform({ wechat, alipay, urlOpener });
-  Object.assign(Application, {
-    showWechatPay: true,
-    showAliPay: true,
-    useYinshengPay: false,
-    useYinshengAliPay: false,
-    wxAppId: 'wx-test',
-    iosUniversalLink: 'https://example.com/app/',
-    wechatPayminiProgramId: 'gh_pay',
-    wechatPayminiProgramPath: 'pages/go-pay/index',
-  });
+  const fakes = installPayFakes(app);
   const global = app.registry.read(Global);
   global.currentCard = card({ custom_num: '123' });
-  return {
-    ...app,
-    provider: app.registry.read(MealListProvider),
-    global,
-    wechat,
-    alipay,
-    urlOpener,
-    bodies: (path) =>
-      app.host.transport.requests
-        .filter((r) => r.url.split('?')[0] === path)
-        .map((r) => JSON.parse(String(r.body)) as Record<string, unknown>),
-  };
+  return { ...app, ...fakes, provider: app.registry.read(MealListProvider), global };
 }
 
 /** A package as the server writes it (numbers keep how they were written). */
