@@ -2,13 +2,12 @@ import { expect, test, type Locator, type Page } from '@playwright/test';
 import {
   expectTopRoute,
   navigate,
-  openSignedIn,
+  openSignedInHome,
   resetSandbox,
-  sandbox,
   SANDBOX,
+  sandbox,
   settled,
   shot,
-  splashDone,
   topScreen,
 } from './helpers';
 
@@ -36,17 +35,11 @@ async function swipeUp(page: Page, target: Locator) {
   await cdp.detach();
 }
 
-async function signedIn(page: Page) {
-  await openSignedIn(page);
-  await splashDone(page);
-  await expectTopRoute(page, '/');
-}
-
 test('another coupon on the confirmation screen, paid by WeChat, then used in the coupon list', async ({
   page,
 }) => {
   await sandbox('set', { cards: { [CARD]: { pre_store: false, order_has_payment: false } } });
-  await signedIn(page);
+  await openSignedInHome(page);
   await expect(page.getByText('您尚未购买套餐，即将前往购买套餐页面')).toBeVisible();
   await page.goBack();
   await topScreen(page).getByText('购买套餐', { exact: true }).click();
@@ -95,7 +88,7 @@ test('another coupon on the confirmation screen, paid by WeChat, then used in th
 test('the coupon lists: "立即使用" opens the package list; no coupon; the fixed sample', async ({
   page,
 }) => {
-  await signedIn(page);
+  await openSignedInHome(page);
   // Opened by its path alone, before any package list: no coupon to offer.
   await navigate(page, '/chooseCoupon');
   await expectTopRoute(page, '/chooseCoupon');
@@ -133,7 +126,7 @@ test('the coupon lists: "立即使用" opens the package list; no coupon; the fi
 });
 
 test('set a card login password with the SMS code, then sign in with it', async ({ page }) => {
-  await signedIn(page);
+  await openSignedInHome(page);
   await navigate(page, '/changePassword');
   await expectTopRoute(page, '/changePassword');
   const form = topScreen(page);
@@ -167,7 +160,7 @@ test('set a card login password with the SMS code, then sign in with it', async 
 
 test('file a replacement request from the gate, then see its state', async ({ page }) => {
   await resetSandbox('needReplace');
-  await signedIn(page);
+  await openSignedInHome(page);
   await topScreen(page).getByText('购买套餐', { exact: true }).click();
   await expect(page.getByText('您需要换卡才可继续操作')).toBeVisible();
   await page.getByRole('button', { name: '确定' }).click();
@@ -224,7 +217,7 @@ test('file a replacement request from the gate, then see its state', async ({ pa
 });
 
 test('the stand-alone real-name form counts its code button down', async ({ page }) => {
-  await signedIn(page);
+  await openSignedInHome(page);
   await navigate(page, '/authRealName');
   await expectTopRoute(page, '/authRealName');
   const form = topScreen(page);

@@ -1,27 +1,20 @@
 import { expect, test, type Page } from '@playwright/test';
 import {
+  callsTo,
   expectTopRoute,
-  openSignedIn,
+  openSignedInHome,
   resetSandbox,
   sandbox,
   shot,
-  splashDone,
   topScreen,
 } from './helpers';
 
 const CPE = '8600000000005';
 
-interface LogEntry {
-  method: string;
-  path: string;
-}
-
 /** Signs in as the CPE card's owner and opens the series list by the home's tile. */
 async function openSeries(page: Page, cardFlags: Record<string, unknown> = {}) {
   if (Object.keys(cardFlags).length > 0) await sandbox('set', { cards: { [CPE]: cardFlags } });
-  await openSignedIn(page);
-  await splashDone(page);
-  await expectTopRoute(page, '/');
+  await openSignedInHome(page);
   await topScreen(page).getByText('购买套餐', { exact: true }).click();
   await expectTopRoute(page, '/cpePackageList');
 }
@@ -29,11 +22,6 @@ async function openSeries(page: Page, cardFlags: Record<string, unknown> = {}) {
 const list = (page: Page) => topScreen(page);
 const series = (page: Page, name: string) => list(page).getByRole('tab', { name });
 const pkg = (page: Page, name: string) => list(page).getByRole('button', { name });
-
-async function calls(path: string): Promise<number> {
-  const log = (await sandbox('log', undefined, 'GET')) as LogEntry[];
-  return log.filter((e) => e.path === path).length;
-}
 
 test.beforeEach(async () => {
   await resetSandbox('cpe');
@@ -69,7 +57,7 @@ test('by the card balance: a series package to "/paySucceed"', async ({ page }) 
   const result = topScreen(page);
   await expect(result.getByText('74.00')).toBeVisible();
   await expect(result.getByText('支付方式:  余额支付')).toBeVisible();
-  expect(await calls('/v1/flow_package_order/card_balance_pay')).toBe(1);
+  expect(await callsTo('/v1/flow_package_order/card_balance_pay')).toBe(1);
   await shot(page, 'cpe_pay_succeed_balance');
 });
 
@@ -109,7 +97,7 @@ test('by WeChat in the sandbox, with a coupon chosen in the chooser', async ({ p
   await expect(topScreen(page).getByText('支付方式:  微信支付')).toBeVisible();
   await expect(topScreen(page).getByText('39.00')).toBeVisible();
   expect(await sandbox('pay/pending', undefined, 'GET')).toEqual([]);
-  expect(await calls('/v1/flow_package_order/app_pay')).toBe(1);
+  expect(await callsTo('/v1/flow_package_order/app_pay')).toBe(1);
   await shot(page, 'cpe_pay_succeed_wechat');
 });
 

@@ -13,6 +13,22 @@ export async function sandbox(path: string, body?: unknown, method = 'POST'): Pr
   return res.json();
 }
 
+/** A call the sandbox API host has answered, as its log keeps it. */
+export interface LoggedCall {
+  method: string;
+  path: string;
+}
+
+/** The calls the sandbox API host has answered since it was reset, oldest first. */
+export async function sandboxLog(): Promise<LoggedCall[]> {
+  return (await sandbox('log', undefined, 'GET')) as LoggedCall[];
+}
+
+/** How many calls to `path` the sandbox API host has answered. */
+export async function callsTo(path: string): Promise<number> {
+  return (await sandboxLog()).filter((e) => e.path === path).length;
+}
+
 export async function resetSandbox(scenario?: string): Promise<void> {
   await sandbox('reset', scenario ? { scenario } : {});
 }
@@ -53,6 +69,13 @@ export async function openSignedIn(page: Page): Promise<void> {
     deviceRemind: 'yes',
     realNameRemind: 'yes',
   });
+}
+
+/** Signed in as above, past the splash, on the home screen. */
+export async function openSignedInHome(page: Page): Promise<void> {
+  await openSignedIn(page);
+  await splashDone(page);
+  await expectTopRoute(page, '/');
 }
 
 /** Opens a path the way the app's own code does (the sandbox build's test hook). */

@@ -1,11 +1,12 @@
 import { expect, test, type Page } from '@playwright/test';
 import {
+  callsTo,
   expectTopRoute,
   openApp,
-  openSignedIn,
+  openSignedInHome,
   resetSandbox,
   sandbox,
-  splashDone,
+  sandboxLog,
   stack,
   topScreen,
 } from './helpers';
@@ -13,19 +14,9 @@ import {
 const CARD = '1064800000001';
 const BALANCE_ORDER = '/v1/flow_package_order/card_balance_pay';
 
-interface LogEntry {
-  method: string;
-  path: string;
-}
-
-const sent = async (path: string) =>
-  ((await sandbox('log', undefined, 'GET')) as LogEntry[]).filter((e) => e.path === path).length;
-
 /** Signed in, the package list open from the home tile. */
 async function openPackageList(page: Page) {
-  await openSignedIn(page);
-  await splashDone(page);
-  await expectTopRoute(page, '/');
+  await openSignedInHome(page);
   // The start-up reminds of the package; the back key puts the reminder away.
   await expect(page.getByText('您尚未购买套餐，即将前往购买套餐页面')).toBeVisible();
   await page.goBack();
@@ -65,9 +56,9 @@ test('a balance payment whose refresh cannot be read ends on the result; a secon
   await pay.click({ force: true });
   await expectTopRoute(page, '/paySucceed');
   await expect(topScreen(page).getByText('支付成功！')).toBeVisible();
-  expect(await sent(BALANCE_ORDER)).toBe(1);
+  expect(await callsTo(BALANCE_ORDER)).toBe(1);
   // The refresh was asked for after the payment, and came back without data.
-  const log = (await sandbox('log', undefined, 'GET')) as LogEntry[];
+  const log = await sandboxLog();
   const paid = log.findIndex((e) => e.path === BALANCE_ORDER);
   expect(log.slice(paid).map((e) => e.path)).toContain('/v1/user/real_name_recharge');
 });

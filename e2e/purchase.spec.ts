@@ -1,27 +1,21 @@
 import { expect, test, type Page } from '@playwright/test';
 import {
+  callsTo,
   expectTopRoute,
-  openSignedIn,
+  openSignedInHome,
   resetSandbox,
   sandbox,
+  sandboxLog,
   shot,
-  splashDone,
   topScreen,
 } from './helpers';
 
 const CARD = '1064800000001';
 
-interface LogEntry {
-  method: string;
-  path: string;
-}
-
 /** Signs in with a valid token, waits for the home screen and opens the list by its tile. */
 async function openPackageList(page: Page, cardFlags: Record<string, unknown> = {}) {
   if (Object.keys(cardFlags).length > 0) await sandbox('set', { cards: { [CARD]: cardFlags } });
-  await openSignedIn(page);
-  await splashDone(page);
-  await expectTopRoute(page, '/');
+  await openSignedInHome(page);
   if (cardFlags.order_has_payment === false) {
     // The start-up reminds of the package; the back key puts the reminder away.
     await expect(page.getByText('您尚未购买套餐，即将前往购买套餐页面')).toBeVisible();
@@ -45,7 +39,7 @@ async function currentCard(page: Page): Promise<{ custom_num: string; balance: n
 
 /** The API calls made after the first call to `path`. */
 async function callsAfter(path: string): Promise<string[]> {
-  const log = (await sandbox('log', undefined, 'GET')) as LogEntry[];
+  const log = await sandboxLog();
   const at = log.findIndex((e) => e.path === path);
   return at < 0 ? [] : log.slice(at + 1).map((e) => `${e.method} ${e.path}`);
 }
@@ -110,8 +104,7 @@ test('by WeChat in the sandbox: from the home tile to "/paySucceed", then home w
   expect(await callsAfter('/v1/flow_package_order/app_pay')).toEqual(
     expect.arrayContaining(['GET /v1/card/bind_list', 'GET /v1/user/real_name_recharge']),
   );
-  const state = (await sandbox('log', undefined, 'GET')) as LogEntry[];
-  expect(state.filter((e) => e.path === '/v1/flow_package_order/app_pay')).toHaveLength(1);
+  expect(await callsTo('/v1/flow_package_order/app_pay')).toBe(1);
 
   await topScreen(page).getByRole('button', { name: '确认' }).click();
   await expectTopRoute(page, '/');
@@ -144,7 +137,7 @@ test('through the payment mini program: its "success" closes the question and pa
   await expect(page.getByText('请确认支付是否已完成')).toHaveCount(0);
   await expect(topScreen(page).getByText('支付方式:  微信支付')).toBeVisible();
   // The mini program made the order itself: the app posted none.
-  const log = (await sandbox('log', undefined, 'GET')) as LogEntry[];
+  const log = await sandboxLog();
   expect(log.filter((e) => e.path.startsWith('/v1/flow_package_order/'))).toEqual([]);
 });
 
