@@ -2,7 +2,7 @@
  * Values fixed when the app is built (Vite `VITE_*` variables). The maker's own identifiers are
  * settings with neutral defaults; the server's app configuration overwrites most at run time.
  */
-function setting(value: string | undefined, fallback: string): string {
+export function setting(value: string | undefined, fallback: string): string {
   return value === undefined || value === '' ? fallback : value;
 }
 
@@ -51,33 +51,6 @@ export const buildSettings = {
   telecomEntryUserCode: setting(env.VITE_TELECOM_ENTRY_USER_CODE, ''),
   telecomEntryPassword: setting(env.VITE_TELECOM_ENTRY_PASSWORD, ''),
   telecomEntryTimestamp: setting(env.VITE_TELECOM_ENTRY_TIMESTAMP, ''),
-  /**
-   * The maker's web pages: the H5 host (its "/agent" and "/shopping" pages) and the root of the
-   * web shop. Sandbox builds use the stand-ins on the sandbox host.
-   */
-  h5Host: setting(
-    env.VITE_H5_HOST,
-    env.VITE_PLATFORM_MODE === 'sandbox'
-      ? `${setting(env.VITE_API_HOST, 'https://api.example.com')}/__sandbox/pages/h5`
-      : 'https://h5.example.com',
-  ),
-  shopUrl: setting(
-    env.VITE_SHOP_URL,
-    env.VITE_PLATFORM_MODE === 'sandbox'
-      ? `${setting(env.VITE_API_HOST, 'https://api.example.com')}/__sandbox/pages/shop`
-      : 'https://shop.example.com/',
-  ),
-  /**
-   * Origins besides HTTPS ones that may receive the login token in a page address (the web
-   * shop): none, but the sandbox host's own in sandbox builds.
-   */
-  plainHttpTokenOrigins: setting(
-    env.VITE_PLAIN_HTTP_TOKEN_ORIGINS,
-    env.VITE_PLATFORM_MODE === 'sandbox' ? setting(env.VITE_API_HOST, '') : '',
-  )
-    .split(',')
-    .map((o) => o.trim())
-    .filter((o) => o !== ''),
   /** Debug output is silent in production builds. */
   debug: env.DEV === true,
 };

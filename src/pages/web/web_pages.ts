@@ -1,4 +1,4 @@
-import { buildSettings } from '../../config/build_settings';
+import { webPageSettings } from '../../config/web_page_settings';
 import { platform } from '../../platform';
 import { hasScheme, originOf } from '../../platform/web_channels';
 import { CenterToast } from '../../utils/center_toast';
@@ -9,7 +9,7 @@ export const CUSTOMER_SERVICE_SCHEMES = ['https:', 'http:', 'weixin:'] as const;
 export const PAYMENT_SCHEMES = ['https:', 'http:', 'weixin:', 'alipays:', 'alipay:'] as const;
 
 /** A page of the maker's H5 host, as the app shows it. */
-export function h5PageUrl(path: '/agent' | '/shopping', host = buildSettings.h5Host): string {
+export function h5PageUrl(path: '/agent' | '/shopping', host = webPageSettings.h5Host): string {
   return `${host.replace(/\/+$/, '')}${path}?isApp=true`;
 }
 
@@ -21,8 +21,8 @@ export function h5PageUrl(path: '/agent' | '/shopping', host = buildSettings.h5H
 export function webShopUrl(
   mobile: string,
   token: string,
-  root = buildSettings.shopUrl,
-  plainHttpOrigins: readonly string[] = buildSettings.plainHttpTokenOrigins,
+  root = webPageSettings.shopUrl,
+  plainHttpOrigins: readonly string[] = webPageSettings.plainHttpTokenOrigins,
 ): string | null {
   const origin = originOf(root);
   if (origin === null) return null;
