@@ -10,9 +10,8 @@ import { CenterToast } from '../utils/center_toast';
 import { ColoredSafeArea } from '../utils/colored_safe_area';
 import { debugPrint } from '../utils/debug';
 import { myAppBar } from '../utils/my_app_bar';
-import { cx } from '../utils/class_names';
 import { answerSystemBack } from '../router/system_back';
-import { FramedPage } from './web/framed_page';
+import { FramedPage, OfflineNotice } from './web/framed_page';
 import s from './consult.module.css';
 
 /** The page's background: white for the WeChat chat, the operator's blue for its web page. */
@@ -91,11 +90,7 @@ export default function Consult({
   const wechatMode = Application.isWechatCustomerService;
   let content = null;
   if (!global.networkAvailable) {
-    content = (
-      <div className={cx(s.offline, wechatMode && s.offlineOnWhite)}>
-        无法连接网络，请检查网络设置
-      </div>
-    );
+    content = <OfflineNotice onWhite={wechatMode} />;
   } else if (global.showConsult) {
     content = (
       <>

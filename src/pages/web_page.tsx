@@ -11,7 +11,7 @@ import { CenterToast } from '../utils/center_toast';
 import { ColoredSafeArea } from '../utils/colored_safe_area';
 import { debugPrint } from '../utils/debug';
 import { myAppBar } from '../utils/my_app_bar';
-import { FramedPage } from './web/framed_page';
+import { FramedPage, OfflineNotice } from './web/framed_page';
 import s from './web_page.module.css';
 
 /**
@@ -95,7 +95,7 @@ export default function WebPage({
             />
           </>
         ) : (
-          <div className={s.offline}>无法连接网络，请检查网络设置</div>
+          <OfflineNotice />
         )
       }
     />

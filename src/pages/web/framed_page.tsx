@@ -1,5 +1,6 @@
 import { useState, type Ref } from 'react';
 import { SpinLoading } from 'antd-mobile';
+import { cx } from '../../utils/class_names';
 import s from './framed_page.module.css';
 
 /**
@@ -41,5 +42,12 @@ export function FramedPage({
         className={s.frame}
       />
     </div>
+  );
+}
+
+/** Stands in for the page while the phone is offline: white on the page's colour, or dark on white. */
+export function OfflineNotice({ onWhite = false }: { onWhite?: boolean }) {
+  return (
+    <div className={cx(s.offline, onWhite && s.offlineOnWhite)}>无法连接网络，请检查网络设置</div>
   );
 }
