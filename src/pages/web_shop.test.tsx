@@ -1,5 +1,6 @@
 import { act, cleanup, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { webPageSettings } from '../config/web_page_settings';
 import { installPlatform } from '../platform';
 import { FakeUrlOpener } from '../platform/fake';
 import { Global } from '../provider/global';
@@ -80,6 +81,19 @@ describe('the web shop', () => {
     expect(frame()).toBeNull();
     expect(kit.toasts).toEqual(['请先登录']);
     expect(page.stack()).toEqual(['/']);
+  });
+
+  it('a shop root that is not HTTPS gets no token: the shop is not opened', async () => {
+    const root = webPageSettings.shopUrl;
+    webPageSettings.shopUrl = 'http://shop.example.test/';
+    try {
+      const page = await open(<WebShop />, '/webShop');
+      expect(frame()).toBeNull();
+      expect(kit.toasts).toEqual(['无法打开商城']);
+      expect(page.stack()).toEqual(['/']);
+    } finally {
+      webPageSettings.shopUrl = root;
+    }
   });
 
   it.each(['CLOSE', 'closed', ''])('"closeWindow" with %j does nothing', async (text) => {

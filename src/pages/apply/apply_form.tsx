@@ -306,7 +306,6 @@ export function RemarksBox({ value, onChange }: { value: string; onChange: (t: s
         maxLength={50}
         showCount
         autoSize={{ minRows: 3, maxRows: 6 }}
-        aria-label="备注"
       />
     </div>
   );
