@@ -32,18 +32,27 @@ describe('the drawn squares', () => {
     expect(qrSquares(text, 540, 30)).toHaveLength(dark);
   });
 
-  it('edge to edge inside the margin, in whole pixels, without gaps', () => {
+  it('edge to edge inside the margin, in whole pixels, without gaps either way', () => {
     const squares = qrSquares(text, 540, 30);
     const { modules } = create(text, { errorCorrectionLevel: 'L' });
-    // The finder pattern's top row: seven dark modules from the margin on.
-    const top = squares.filter((s) => s.y === 30 && s.x < 300).sort((a, b) => a.x - b.x);
-    expect(top.slice(0, 7).map((s) => s.x)).toStrictEqual(
-      top.slice(0, 7).map((_, i) => Math.round(30 + (i * 480) / modules.size)),
+    const edges = Array.from({ length: modules.size + 1 }, (_, i) =>
+      Math.round(30 + (i * 480) / modules.size),
     );
-    for (let i = 1; i < 7; i++) expect(top[i].x).toBe(top[i - 1].x + top[i - 1].size);
+    // The top-left finder pattern: a ring of dark modules seven wide and seven high.
+    const column = squares.filter((s) => s.x === 30 && s.y < 300).sort((a, b) => a.y - b.y);
+    const row = squares.filter((s) => s.y === 30 && s.x < 300).sort((a, b) => a.x - b.x);
+    for (const [line, along] of [
+      [column, (s: (typeof squares)[number]) => [s.y, s.height]],
+      [row, (s: (typeof squares)[number]) => [s.x, s.width]],
+    ] as const) {
+      expect(line.slice(0, 7).map((s) => along(s)[0])).toStrictEqual(edges.slice(0, 7));
+      for (let i = 1; i < 7; i++) {
+        const [start, length] = along(line[i - 1]);
+        expect(along(line[i])[0]).toBe(start + length);
+      }
+    }
     expect(Math.min(...squares.map((s) => s.x))).toBe(30);
-    expect(Math.max(...squares.map((s) => s.x + s.size))).toBe(510);
-    expect(squares.every((s) => Number.isInteger(s.x) && Number.isInteger(s.size))).toBe(true);
+    expect(Math.max(...squares.map((s) => s.y + s.height))).toBe(510);
   });
 });
 

@@ -17,7 +17,8 @@ export function qrText(userId: number | null, cardNum: string | null): string | 
 export interface Square {
   x: number;
   y: number;
-  size: number;
+  width: number;
+  height: number;
 }
 
 /**
@@ -34,7 +35,12 @@ export function qrSquares(text: string, pixels: number, margin: number): Square[
   for (let row = 0; row < n; row++) {
     for (let col = 0; col < n; col++) {
       if (!modules.get(row, col)) continue;
-      squares.push({ x: edge(col), y: edge(row), size: edge(col + 1) - edge(col) });
+      squares.push({
+        x: edge(col),
+        y: edge(row),
+        width: edge(col + 1) - edge(col),
+        height: edge(row + 1) - edge(row),
+      });
     }
   }
   return squares;
@@ -51,7 +57,7 @@ export function drawQr(canvas: HTMLCanvasElement, text: string, cssSize: number)
   ctx.fillRect(0, 0, pixels, pixels);
   ctx.fillStyle = '#000000';
   for (const s of qrSquares(text, pixels, QR_MARGIN * QR_PIXEL_RATIO)) {
-    ctx.fillRect(s.x, s.y, s.size, s.size);
+    ctx.fillRect(s.x, s.y, s.width, s.height);
   }
 }
 
