@@ -1,7 +1,8 @@
 import type { HttpOptions, HttpResponse } from '@capacitor/core';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AppException } from './app_exception';
-import { capacitorTransport, TransportError, type TransportRequest } from './transport';
+import { capacitorTransport } from './capacitor_transport';
+import { TransportError, type TransportRequest } from './transport';
 
 // The native HTTP plugin, scripted: it answers every request with the status set here.
 const plugin = vi.hoisted(() => ({

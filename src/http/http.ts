@@ -5,7 +5,6 @@ import { SP, SPKey } from '../utils/sp';
 import { ErrorInterceptor } from './error_interceptor';
 import type { HttpResponse, Interceptor } from './interceptor';
 import {
-  capacitorTransport,
   fetchTransport,
   TransportError,
   type HttpMethod,
@@ -13,6 +12,12 @@ import {
   type TransportRequest,
   type TransportResponse,
 } from './transport';
+
+// Inside the native shell only: the plugin's transport, and Capacitor's code with it, load with
+// the first request instead of in every browser before the home.
+const phoneTransport: Transport = {
+  send: async (request) => (await import('./capacitor_transport')).capacitorTransport.send(request),
+};
 
 export type QueryValue = string | number | boolean;
 /** Query parameters; a list becomes one repeated key per element. */
@@ -201,8 +206,7 @@ export class Http {
     };
     for (const interceptor of this.interceptors) request = await interceptor.onRequest(request);
     try {
-      const transport =
-        this.transport ?? (isNativePlatform() ? capacitorTransport : fetchTransport);
+      const transport = this.transport ?? (isNativePlatform() ? phoneTransport : fetchTransport);
       const response = await transport.send(request);
       const ok = this.options.validateStatus(response.status);
       const decoded = options.responseType === 'text' ? response.body : decodeBody(response, ok);

@@ -1,4 +1,3 @@
-import { Capacitor } from '@capacitor/core';
 import { webClipboard, type ClipboardService } from './clipboard';
 import { webDownload, type DownloadService } from './download';
 import { webInstaller, type InstallerService } from './installer';
@@ -72,8 +71,20 @@ export function installPlatform(services: Partial<Platform>): void {
   Object.assign(platform, services);
 }
 
+/** What the native shell adds to the page: Android's bridge object, iOS's message handler. */
+export interface NativeShellPage {
+  androidBridge?: unknown;
+  webkit?: { messageHandlers?: { bridge?: unknown } };
+}
+
+/**
+ * Whether the app runs inside the native shell. The shell puts its bridge into the page before
+ * any script runs, and Capacitor tells the platform by the same two names; deciding it here keeps
+ * Capacitor's own code out of a browser's start-up.
+ */
 export function isNativePlatform(): boolean {
-  return Capacitor.isNativePlatform();
+  const page = globalThis as NativeShellPage;
+  return Boolean(page.androidBridge || page.webkit?.messageHandlers?.bridge);
 }
 
 /**
@@ -100,7 +111,7 @@ export async function installNativePlatformIfAny(): Promise<void> {
     installer: native.nativeInstaller,
     urlOpener: native.nativeUrlOpener,
     clipboard: native.nativeClipboard,
-    app: Capacitor.getPlatform() === 'ios' ? native.iosApp : native.nativeApp,
+    app: native.phoneApp(),
     scanner: nativeScanner,
     wechat: nativeWechat,
     textZoom: native.nativeTextZoom,

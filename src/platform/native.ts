@@ -138,6 +138,9 @@ export const iosApp: AppService = {
   exitApp: showAppEnded,
 };
 
+/** The app service of the phone the shell runs on. */
+export const phoneApp = (): AppService => (Capacitor.getPlatform() === 'ios' ? iosApp : nativeApp);
+
 const APK_TYPE = 'application/vnd.android.package-archive';
 
 // A package opened with its own type goes to the system installer, through the plugin's

@@ -47,12 +47,14 @@ import { webUrlOpener } from './url_opener';
 import { webWechat } from './wechat';
 import { nativeWechat } from './wechat_native';
 import { webAlipay } from './alipay';
+import { pageOf } from '../testing/native_shell';
 
 const initial = { ...platform };
 
 function runningOn(os: 'android' | 'ios' | 'web') {
   plugins.shell.native = os !== 'web';
   plugins.shell.os = os;
+  pageOf(os);
 }
 
 beforeEach(() => {

@@ -1,7 +1,7 @@
-import { Capacitor } from '@capacitor/core';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { installPlatform } from '../platform';
 import { FakeStore } from '../platform/fake';
+import { pageOf } from '../testing/native_shell';
 import { currentCardKey, SP } from './sp';
 
 let preferences: FakeStore;
@@ -13,12 +13,14 @@ beforeEach(() => {
   installPlatform({ preferences, secureStore });
 });
 
+afterEach(() => pageOf('web'));
+
 describe('SP', () => {
   it.each([
     ['a phone', true, 'secure'],
     ['the web', false, 'preferences'],
   ])('on %s keeps "token" in the %s store', async (_where, native, where) => {
-    vi.spyOn(Capacitor, 'isNativePlatform').mockReturnValue(native);
+    pageOf(native ? 'android' : 'web');
     await SP.setString('token', 'T');
     await SP.setString('hasShowAgreement', 'yes');
     const tokenStore = where === 'secure' ? secureStore : preferences;
@@ -45,7 +47,7 @@ describe('SP', () => {
   it.each([false, true])(
     'clearLoginInfo removes the login keys in order, each awaited (native: %s)',
     async (native) => {
-      vi.spyOn(Capacitor, 'isNativePlatform').mockReturnValue(native);
+      pageOf(native ? 'android' : 'web');
       const order: string[] = [];
       let pending = 0;
       for (const store of [preferences, secureStore]) {
