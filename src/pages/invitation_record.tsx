@@ -7,8 +7,7 @@ import { cx } from '../utils/class_names';
 import { ColoredSafeArea } from '../utils/colored_safe_area';
 import { simpleAppBar } from '../utils/simple_app_bar';
 import s from './invitation_record.module.css';
-import { PagedListView } from './paged_list_view';
-import { RECORDS_END, RecordRow } from './rebate_record_frame';
+import { RecordList, RecordRow } from './rebate_record_frame';
 import { localTimeText } from './rebate_parts';
 
 /** The banner's three figures; "..." for one that has not come. */
@@ -52,12 +51,7 @@ export default function InvitationRecord() {
           {_summary(records.summary)}
           <div className={s.tips}>{records.summary.inviteTips ?? ''}</div>
           <div className={s.list}>
-            <PagedListView
-              pages={records}
-              pageKey={undefined}
-              endText={RECORDS_END}
-              row={(item, i) => _recordItem(item, i)}
-            />
+            <RecordList pages={records} row={(item, i) => _recordItem(item, i)} />
           </div>
         </div>
       }

@@ -1,4 +1,5 @@
 import { useEffect, useState, type ReactNode } from 'react';
+import type { PagedList } from '../provider/paged_list';
 import type { RebateRecords } from '../provider/rebate_records';
 import { useNotifier } from '../provider/use_notifier';
 import { ColoredSafeArea } from '../utils/colored_safe_area';
@@ -29,6 +30,18 @@ export function RecordRow({
       </div>
     </div>
   );
+}
+
+/** "加载中..." in the middle until the first page has come or failed; then the paged list. */
+export function RecordList<Item>({
+  pages,
+  row,
+}: {
+  pages: PagedList<Item>;
+  row: (item: Item, index: number) => ReactNode;
+}) {
+  if (!pages.loaded) return <div className={s.loading}>加载中...</div>;
+  return <PagedListView pages={pages} pageKey={undefined} row={row} endText={RECORDS_END} />;
 }
 
 /**
@@ -63,12 +76,7 @@ export function RebateRecordFrame<R extends { data: { items: Item[] | null } | n
           <div className={s.box}>
             <BlueBarTitle title={boxTitle} />
             <div className={s.list}>
-              <PagedListView
-                pages={records.pages}
-                pageKey={undefined}
-                row={row}
-                endText={RECORDS_END}
-              />
+              <RecordList pages={records.pages} row={row} />
             </div>
           </div>
           {below}

@@ -115,6 +115,17 @@ const requestedPages = (path: string) =>
     .map((r) => Number(new URL(r.url).searchParams.get('page')));
 
 describe('the withdrawal records', () => {
+  it('"加载中..." until the first page comes, then the rows', async () => {
+    const release = world.host.hold(P.withdrawRecord, pageOf(1));
+    await open(world, '/withdrawRecord');
+    expect(screen.getByText('加载中...')).toBeTruthy();
+    expect(screen.queryByText('上拉加载')).toBeNull();
+    release();
+    await flush();
+    expect(screen.queryByText('加载中...')).toBeNull();
+    expect(screen.getByText('1.00¥')).toBeTruthy();
+  });
+
   it('the first page with its rows; an empty first page ends with 没有更多记录~', async () => {
     world.host.on(P.withdrawRecord, pageOf(2));
     await open(world, '/withdrawRecord');
