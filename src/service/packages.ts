@@ -1,6 +1,7 @@
 // Pay settings, packages and their orders, balance recharge, bills, CPE devices, the rebate
 // account, invitations and applications.
 import { BaseServicePath as P } from '../config/service_url';
+import { markAsReal } from '../utils/json';
 import { get, post, put } from './call';
 
 /** Given only when the user chose a coupon; 0 is a coupon id like any other. */
@@ -129,11 +130,17 @@ export const bindPayAccount = (realName: string, account: string) =>
 export const editPayAccount = (realName: string, account: string, id: number) =>
   put(P.bindPayAccount, { real_name: realName, account, account_type: 1, id });
 
+/** `price` goes out as a floating-point number: 100 as 100.0. */
+function realPrice<T extends { price: number }>(body: T): T {
+  markAsReal(body, 'price');
+  return body;
+}
+
 export const withdraw = (price: number, accountId: number) =>
-  post(P.withdraw, { price, account_id: accountId });
+  post(P.withdraw, realPrice({ price, account_id: accountId }));
 
 export const depositToCardNum = (customNum: string, price: number) =>
-  post(P.depositToCardNum, { custom_num: customNum, price });
+  post(P.depositToCardNum, realPrice({ custom_num: customNum, price }));
 
 export const withdrawList = (page: number) => get(P.withdrawRecord, { page, page_size: 30 });
 

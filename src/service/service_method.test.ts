@@ -362,6 +362,16 @@ describe('server calls', () => {
     expect(CALLS.map((row) => row[0]).sort()).toEqual(exported.sort());
   });
 
+  // The rebate amounts are floating-point numbers: a whole one goes out with ".0".
+  it.each([
+    [() => sm.withdraw(100, 9), '{"price":100.0,"account_id":9}'],
+    [() => sm.depositToCardNum(C, 20), `{"custom_num":"${C}","price":20.0}`],
+    [() => sm.withdraw(0.1 + 0.2, 9), '{"price":0.30000000000000004,"account_id":9}'],
+  ])('a whole amount keeps its point: %#', async (call, body) => {
+    await call();
+    expect(transport.requests[0].body).toBe(body);
+  });
+
   it.each(CALLS)('%s: verb, URL, body', async (_name, call, method, url, body) => {
     await expect(call()).resolves.toEqual(ENVELOPE);
     expect(transport.requests).toHaveLength(1);

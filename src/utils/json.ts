@@ -51,6 +51,18 @@ export function numberText(container: object, key: string | number): string | un
 }
 
 /**
+ * Makes `encodeJson` write the number under `key` as a real number: a whole one with ".0"
+ * (100 as 100.0), any other as JavaScript writes it. For servers that read a field as a
+ * floating-point number.
+ */
+export function markAsReal(container: object, key: string | number): void {
+  const value = (container as Record<string, unknown>)[key];
+  if (typeof value !== 'number' || !Number.isFinite(value)) return;
+  const text = JSON.stringify(value);
+  storeText(container, key, /[.eE]/.test(text) ? text : `${text}.0`);
+}
+
+/**
  * Carries the written text of a number from one container to another, when the
  * two hold the same value (records copy decoded members into their fields and
  * back). Nothing happens when the source text is unknown.
