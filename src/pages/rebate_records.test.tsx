@@ -190,6 +190,23 @@ describe('the rebate transactions', () => {
 });
 
 describe('the invitation records', () => {
+  it.each([
+    ['a refused', fails(2, '邀请服务繁忙'), 1],
+    ['an unanswered', noReply, 0],
+  ] as [string, Answer, number][])(
+    'after %s list the summary is asked %d times',
+    async (_, list, asked) => {
+      world.host.on(P.invitedList, list);
+      world.host.on(
+        P.invitationSummary,
+        ok({ invite_total: 1, rebate_total: 0, rebate_total_price: 0 }),
+      );
+      await open(world, '/invitationRecord');
+      expect(world.host.count(P.invitationSummary)).toBe(asked);
+      expect(screen.getByText('加载失败，点击重试')).toBeTruthy();
+    },
+  );
+
   it('the summary after the list, the tips, the rows; a failed summary keeps "..."', async () => {
     world.host.on(
       P.invitedList,

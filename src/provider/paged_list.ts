@@ -41,6 +41,8 @@ export class PagedRecords<R extends PageRecord<Item>, Item, Key = void> implemen
   failed = false;
   refreshing = false;
   loadingMore = false;
+  /** The last request that was not overtaken got no answer at all. */
+  unanswered = false;
   private seq = 0;
 
   constructor(
@@ -60,6 +62,7 @@ export class PagedRecords<R extends PageRecord<Item>, Item, Key = void> implemen
     const seq = ++this.seq;
     const reply = await this.fetch(key, page);
     if (seq !== this.seq) return 'stale';
+    this.unanswered = reply === null || reply === undefined;
     const outcome = this.take(reply, page);
     if (page === 1) this.loaded = true;
     this.notify();

@@ -75,7 +75,8 @@ function readSummary(reply: unknown): InvitationSummary {
 
 /**
  * The invitations while "/invitationRecord" is open: the paged list, and the summary, read again
- * after the list at the first load, at each refresh and at each page more.
+ * after the list at the first load, at each refresh and at each page more, unless the list got
+ * no answer at all.
  */
 export class InvitationRecords
   extends RebateRecords<InvitatedListModel, invitated_list_model.Items>
@@ -118,18 +119,22 @@ export class InvitationRecords
 
   async first(): Promise<void> {
     await this.pages.first();
-    await this.loadSummary();
+    await this.summaryAfterList();
   }
 
   async refresh(): Promise<void> {
     await this.pages.refresh();
-    await this.loadSummary();
+    await this.summaryAfterList();
   }
 
   async loadMore(): Promise<void> {
     if (this.pages.busy || this.pages.endOfData) return;
     await this.pages.loadMore();
-    await this.loadSummary();
+    await this.summaryAfterList();
+  }
+
+  private async summaryAfterList(): Promise<void> {
+    if (!this.pages.unanswered) await this.loadSummary();
   }
 
   async loadSummary(): Promise<void> {
