@@ -1,9 +1,8 @@
 import { TextArea } from 'antd-mobile';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { platform } from '../platform';
 import { Global } from '../provider/global';
-import { isCodeZero, startWithoutWaiting } from '../provider/global_support';
-import { toastNoAnswer, toastRefusal } from '../provider/reply_failure';
+import { startWithoutWaiting } from '../provider/global_support';
 import { useAppRegistry } from '../provider/registry';
 import { useAppContext } from '../router/app_context';
 import * as service_method from '../service/service_method';
@@ -13,12 +12,12 @@ import {
   LengthLimitingTextInputFormatter,
   type TextInputFormatter,
 } from '../utils/customized_text_input_formatter';
-import { AlertDialog, showAppDialog } from '../utils/dialogs';
 import { FormattedInput } from '../utils/formatted_input';
 import { myAppBar } from '../utils/my_app_bar';
 import { ChangeCardNotes } from './change_card/notes';
 import { reasonOf } from './change_card/reason';
 import { getResult } from './change_card/region';
+import { showSubmittedDialog, useOneRequest } from './shared/one_request';
 import s from './change_card.module.css';
 
 const PHONE_FORMATTERS = [new LengthLimitingTextInputFormatter(11)];
@@ -43,9 +42,6 @@ export default function ChangeCard() {
   const [address, setAddress] = useState('');
   const [remarks, setRemarks] = useState('');
   const [reasonText, setReasonText] = useState('');
-  // One tap, one request: "提交" waits for its answer.
-  const [submitting, setSubmitting] = useState(false);
-  const busy = useRef(false);
 
   useEffect(() => {
     let live = true;
@@ -78,49 +74,19 @@ export default function ChangeCard() {
     return true;
   };
 
-  const submit = async () => {
-    if (busy.current || !checkFormat()) return;
-    busy.current = true;
-    setSubmitting(true);
-    try {
-      const reply = await service_method.submitChangeCardInfo(
+  const { busy: submitting, start: submit } = useOneRequest(
+    checkFormat,
+    () =>
+      service_method.submitChangeCardInfo(
         global.currentCard.custom_num ?? '',
         name,
         phone,
         `${regionText} ${address}`,
         remarks,
         phoneType(),
-      );
-      if (reply === null || reply === undefined) await toastNoAnswer();
-      else if (isCodeZero(reply)) showSubmitSuccessDialog();
-      else toastRefusal(reply);
-    } finally {
-      busy.current = false;
-      setSubmitting(false);
-    }
-  };
-
-  const showSubmitSuccessDialog = () => {
-    showAppDialog(
-      context,
-      (close) => (
-        <AlertDialog
-          title="提交成功"
-          content="您的换卡信息已提交"
-          actions={[
-            {
-              text: '确定',
-              onPress: () => {
-                close();
-                context.navigator.pop();
-              },
-            },
-          ]}
-        />
       ),
-      { barrierDismissible: false, name: 'changeCardSubmitted' },
-    );
-  };
+    () => showSubmittedDialog(context, '您的换卡信息已提交', 'changeCardSubmitted'),
+  );
 
   return (
     <ColoredSafeArea

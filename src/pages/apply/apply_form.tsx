@@ -1,8 +1,7 @@
 import { TextArea } from 'antd-mobile';
 import { LeftOutline } from 'antd-mobile-icons';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { isCodeZero, startWithoutWaiting } from '../../provider/global_support';
-import { toastNoAnswer, toastRefusal } from '../../provider/reply_failure';
+import { startWithoutWaiting } from '../../provider/global_support';
 import type { AppContext } from '../../router/app_context';
 import * as service_method from '../../service/service_method';
 import { CenterToast } from '../../utils/center_toast';
@@ -11,8 +10,8 @@ import {
   LengthLimitingTextInputFormatter,
   type TextInputFormatter,
 } from '../../utils/customized_text_input_formatter';
-import { AlertDialog, showAppDialog } from '../../utils/dialogs';
 import { FormattedInput } from '../../utils/formatted_input';
+import { showSubmittedDialog, useOneRequest } from '../shared/one_request';
 import { failingCheck, type ApplyFields } from './check_format';
 import s from './apply_form.module.css';
 
@@ -34,9 +33,7 @@ export function checkFormat(fields: ApplyFields, checkVerifyCode = false): boole
 export function useCodeButton(fields: ApplyFields) {
   const [countDown, setCountDown] = useState(COUNT_DOWN_SECONDS);
   const [canSendCode, setCanSendCode] = useState(true);
-  const [sending, setSending] = useState(false);
   const codeTimer = useRef<ReturnType<typeof setInterval> | null>(null);
-  const busy = useRef(false);
 
   useEffect(
     () => () => {
@@ -62,22 +59,14 @@ export function useCodeButton(fields: ApplyFields) {
     }, 1000);
   };
 
-  const requestCode = async () => {
-    if (busy.current || !canSendCode || !checkFormat(fields)) return;
-    busy.current = true;
-    setSending(true);
-    try {
-      const reply = await service_method.getVerifyCode(fields.mobile);
-      if (reply === null || reply === undefined) await toastNoAnswer();
-      else if (isCodeZero(reply)) {
-        startCountDown();
-        CenterToast.showToast('验证码已发送，请注意查收');
-      } else toastRefusal(reply);
-    } finally {
-      busy.current = false;
-      setSending(false);
-    }
-  };
+  const { busy: sending, start: requestCode } = useOneRequest(
+    () => canSendCode && checkFormat(fields),
+    () => service_method.getVerifyCode(fields.mobile),
+    () => {
+      startCountDown();
+      CenterToast.showToast('验证码已发送，请注意查收');
+    },
+  );
 
   return { countDown, canSendCode, sending, requestCode };
 }
@@ -87,46 +76,13 @@ export function useCodeButton(fields: ApplyFields) {
  * The button is busy until the answer is in.
  */
 export function useSubmit(context: AppContext, fields: ApplyFields, send: () => Promise<unknown>) {
-  const [submitting, setSubmitting] = useState(false);
-  const busy = useRef(false);
-  const submit = async () => {
-    if (busy.current || !checkFormat(fields, true)) return;
-    busy.current = true;
-    setSubmitting(true);
-    try {
-      const reply = await send();
-      if (reply === null || reply === undefined) await toastNoAnswer();
-      else if (isCodeZero(reply)) showSubmitSuccessDialog(context);
-      else toastRefusal(reply);
-    } finally {
-      busy.current = false;
-      setSubmitting(false);
-    }
-  };
-  return { submitting, submit };
-}
-
-/** "确定" closes the dialog, then the form. */
-function showSubmitSuccessDialog(context: AppContext): void {
-  showAppDialog(
-    context,
-    (close) => (
-      <AlertDialog
-        title="提交成功"
-        content="您的申请已提交，请留意来电，感谢您的支持"
-        actions={[
-          {
-            text: '确定',
-            onPress: () => {
-              close();
-              context.navigator.pop();
-            },
-          },
-        ]}
-      />
-    ),
-    { barrierDismissible: false, name: 'applySubmitted' },
+  const { busy: submitting, start: submit } = useOneRequest(
+    () => checkFormat(fields, true),
+    send,
+    () =>
+      showSubmittedDialog(context, '您的申请已提交，请留意来电，感谢您的支持', 'applySubmitted'),
   );
+  return { submitting, submit };
 }
 
 /** The page: pictures above, the form card with its title pill, a line below, a back button. */

@@ -1,0 +1,57 @@
+import { useRef, useState } from 'react';
+import { isCodeZero } from '../../provider/global_support';
+import { toastNoAnswer, toastRefusal } from '../../provider/reply_failure';
+import type { AppContext } from '../../router/app_context';
+import { AlertDialog, showAppDialog } from '../../utils/dialogs';
+
+/**
+ * One tap, one request: after `check`, `send`; a code-0 answer goes to `onAccepted`, a refusal
+ * or no answer is toasted. `busy` holds from the tap until the answer is handled, and a tap
+ * meanwhile does nothing (the ref sees a second tap in the same instant, the state redraws).
+ */
+export function useOneRequest(
+  check: () => boolean,
+  send: () => Promise<unknown>,
+  onAccepted: () => void,
+): { busy: boolean; start: () => Promise<void> } {
+  const [busy, setBusy] = useState(false);
+  const running = useRef(false);
+  const start = async () => {
+    if (running.current || !check()) return;
+    running.current = true;
+    setBusy(true);
+    try {
+      const reply = await send();
+      if (reply === null || reply === undefined) await toastNoAnswer();
+      else if (isCodeZero(reply)) onAccepted();
+      else toastRefusal(reply);
+    } finally {
+      running.current = false;
+      setBusy(false);
+    }
+  };
+  return { busy, start };
+}
+
+/** "提交成功" with `content`; "确定" closes the dialog, then the form. */
+export function showSubmittedDialog(context: AppContext, content: string, name: string): void {
+  showAppDialog(
+    context,
+    (close) => (
+      <AlertDialog
+        title="提交成功"
+        content={content}
+        actions={[
+          {
+            text: '确定',
+            onPress: () => {
+              close();
+              context.navigator.pop();
+            },
+          },
+        ]}
+      />
+    ),
+    { barrierDismissible: false, name },
+  );
+}
