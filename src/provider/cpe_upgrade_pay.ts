@@ -2,12 +2,10 @@
 // Alipay directly or through the gateway's payment page, and the card balance.
 
 import { Application } from '../application';
-import { showPayResultDialog } from '../dialogs/pay_result_dialog';
-import { FormatException, isJsonMap } from '../model/json_reader';
+import { FormatException } from '../model/json_reader';
 import type { PackageListWithUpGradePrice } from '../model/cpe_package_list_model';
 import { WechatPrepay } from '../model/wechat_prepay';
 import { platform } from '../platform';
-import { ALIPAY_PAID } from '../platform/alipay';
 import type { WechatResponse } from '../platform/wechat';
 import type { AppContext } from '../router/app_context';
 import * as service_method from '../service/service_method';
@@ -17,11 +15,18 @@ import { Loading } from '../utils/loading';
 import { SP, SPKey } from '../utils/sp';
 import { acceptedOrSaid, failureSummary, REQUEST_FAILED } from './global_support';
 import { navToPaySucceed } from './meal_list_after_pay';
-import { MiniProgramReplyGuard, payWithPrepay, WechatPaySession } from './meal_list_wechat';
+import {
+  launchPayMiniProgram,
+  MiniProgramReplyGuard,
+  PAY_FAILED,
+  payWithPrepay,
+  registerWechat,
+  sayPayReply,
+  WechatPaySession,
+} from './meal_list_wechat';
+import { askWhetherPaid, member, openablePayPage, payWithAlipay } from './pay_steps';
 import { payableUpgradePrice, upgradePriceText } from './upgrade_price';
 
-const PAY_FAILED = '支付失败';
-const PAY_PAGE_UNOPENED = '无法打开支付页面，请稍后重试';
 /** Replies of the payment mini program within this time after one are the same return again. */
 export const UPGRADE_MINI_PROGRAM_GUARD_MS = 1000;
 /** The payment mini program's page for upgrades. */
@@ -47,12 +52,6 @@ export interface UpgradeOrder {
   upgradePrice: number;
   /** The same price as text, for the mini program and the result page. */
   priceText: string;
-}
-
-function member(reply: unknown, ...path: string[]): unknown {
-  let value: unknown = reply;
-  for (const key of path) value = isJsonMap(value) ? value[key] : undefined;
-  return value;
 }
 
 /**
@@ -125,9 +124,7 @@ export class CpeUpgradePayment {
   }
 
   async initWechat(context: AppContext): Promise<void> {
-    platform.wechat.register(Application.wxAppId, Application.iosUniversalLink).catch((e) => {
-      debugPrint('微信注册失败', String(e));
-    });
+    registerWechat();
     this.session?.end();
     const price = upgradePriceText(this.provider.selectedPackage?.upgradePrice ?? null);
     this.session = new WechatPaySession(context, price, (session, response) =>
@@ -153,13 +150,8 @@ export class CpeUpgradePayment {
       }
       if (Application.useYinshengPay) {
         const token = (await SP.getString(SPKey.token)) ?? '';
-        session?.waitFor('miniProgram');
         const path = upgradeMiniProgramPath(order, token);
-        if (!(await platform.wechat.launchMiniProgram(Application.wechatPayminiProgramId, path))) {
-          session?.stopWaiting();
-          return;
-        }
-        this.payResultCheck(context, session);
+        if (await launchPayMiniProgram(session, path)) this.payResultCheck(context, session);
         return;
       }
       const reply = await acceptedOrSaid(
@@ -188,15 +180,8 @@ export class CpeUpgradePayment {
     if (Application.useYinshengAliPay) {
       const reply = await acceptedOrSaid(await service_method.upgradeYsAliPay(...args));
       if (reply === null) return;
-      const url = member(reply, 'data', 'ysepay_online_sdkpay_response', 'pay_info');
-      if (typeof url !== 'string') {
-        CenterToast.showToast(REQUEST_FAILED);
-        return;
-      }
-      if (!(await platform.urlOpener.canOpen(url))) {
-        CenterToast.showToast(PAY_PAGE_UNOPENED);
-        return;
-      }
+      const url = await openablePayPage(reply);
+      if (url === null) return;
       // The question is up before the browser is.
       this.payResultCheck(context);
       await platform.urlOpener.open(url);
@@ -213,13 +198,7 @@ export class CpeUpgradePayment {
       CenterToast.showToast(REQUEST_FAILED);
       return;
     }
-    const result = await platform.alipay.pay(orderString);
-    if (result.resultStatus === ALIPAY_PAID) {
-      CenterToast.showToast('支付成功');
-      this.navToPaySucceed(context, order.priceText);
-    } else {
-      CenterToast.showToast(String(result.memo));
-    }
+    if (await payWithAlipay(orderString)) this.navToPaySucceed(context, order.priceText);
   }
 
   async upgradeBalancePay(context: AppContext): Promise<void> {
@@ -243,14 +222,7 @@ export class CpeUpgradePayment {
     if (response.kind === 'pay') {
       if (!session.isWaitingFor('pay')) return;
       session.end();
-      if (response.errCode === 0) {
-        CenterToast.showToast('支付成功');
-        this.navToPaySucceed(session.context, session.price);
-      } else if (response.errCode === -2) {
-        CenterToast.showToast('用户取消支付');
-      } else {
-        CenterToast.showToast(PAY_FAILED);
-      }
+      if (sayPayReply(response.errCode)) this.navToPaySucceed(session.context, session.price);
       return;
     }
     if (response.kind !== 'launchMiniProgram') return;
@@ -265,12 +237,7 @@ export class CpeUpgradePayment {
 
   /** Asks whether a payment that left the app went through; "已完成支付" returns to the shell. */
   payResultCheck(context: AppContext, session?: WechatPaySession | null): void {
-    const dialog = showPayResultDialog(context);
-    if (session) session.dialog = dialog;
-    void dialog.result.then((answer) => {
-      if (session && session.dialog === dialog) session.end();
-      if (answer === 'done') this.toShell(context);
-    });
+    askWhetherPaid(context, session, () => this.toShell(context));
   }
 
   // Both lead away from the confirmation screen; once it has gone they lead nowhere.

@@ -1,46 +1,39 @@
 // The pay roads of the package purchase, the WeChat replies and the pay-result dialog.
 
 import { Application } from '../application';
-import { FormatException, isJsonMap } from '../model/json_reader';
+import { FormatException } from '../model/json_reader';
 import { WechatPrepay } from '../model/wechat_prepay';
 import { platform } from '../platform';
-import { ALIPAY_PAID } from '../platform/alipay';
 import type { AppContext } from '../router/app_context';
 import * as service_method from '../service/service_method';
 import { CenterToast } from '../utils/center_toast';
 import { debugPrint } from '../utils/debug';
-import { showPayResultDialog } from '../dialogs/pay_result_dialog';
 import { Loading } from '../utils/loading';
 import { SP, SPKey } from '../utils/sp';
 import { Global } from './global';
-import { accepted, acceptedOrSaid, REQUEST_FAILED } from './global_support';
+import { accepted, acceptedOrSaid } from './global_support';
 import {
   navToPaySucceed,
   refreshAndNavToNotDoneStep,
   type PaySuccessNav,
 } from './meal_list_after_pay';
 import {
+  launchPayMiniProgram,
   MiniProgramReplyGuard,
   miniProgramPath,
+  PAY_FAILED,
   payWithPrepay,
+  registerWechat,
+  sayPayReply,
   WechatPaySession,
 } from './meal_list_wechat';
+import { askWhetherPaid, member, openablePayPage, payWithAlipay } from './pay_steps';
 
 export type { PaySuccessNav } from './meal_list_after_pay';
 export { miniProgramPath } from './meal_list_wechat';
 
-const PAY_FAILED = '支付失败';
-/** The payment page of the Alipay gateway could not be handed to the phone. */
-const PAY_PAGE_UNOPENED = '无法打开支付页面，请稍后重试';
-
 /** A second mini-program reply within this time is the same return delivered again. */
 const MINI_PROGRAM_REPLY_GUARD_MS = 500;
-
-function member(reply: unknown, ...path: string[]): unknown {
-  let value: unknown = reply;
-  for (const key of path) value = isJsonMap(value) ? value[key] : undefined;
-  return value;
-}
 
 const couponOf = ({ couponId }: CouponArgument) =>
   couponId === undefined || couponId === null ? {} : { couponId };
@@ -74,9 +67,7 @@ export class MealListPayment {
   }
 
   async initWechat(context: AppContext, price: string): Promise<void> {
-    platform.wechat.register(Application.wxAppId, Application.iosUniversalLink).catch((e) => {
-      debugPrint('微信注册失败', String(e));
-    });
+    registerWechat();
     this.session?.end();
     this.session = new WechatPaySession(context, price, (session, response) => {
       if (response.kind === 'pay') this.onPayReply(session, response.errCode);
@@ -165,12 +156,7 @@ export class MealListPayment {
       couponId: options.couponId,
     });
     const session = this.session;
-    session?.waitFor('miniProgram');
-    if (!(await platform.wechat.launchMiniProgram(Application.wechatPayminiProgramId, path))) {
-      session?.stopWaiting();
-      return;
-    }
-    this.payResultCheck(context, price, session);
+    if (await launchPayMiniProgram(session, path)) this.payResultCheck(context, price, session);
   }
 
   async packageAlipay(
@@ -186,16 +172,8 @@ export class MealListPayment {
         await service_method.packageYsAliPay(cardNum, packageId, nextMonth, couponOf(options)),
       );
       if (reply === null) return;
-      const url = member(reply, 'data', 'ysepay_online_sdkpay_response', 'pay_info');
-      if (typeof url !== 'string') {
-        CenterToast.showToast(REQUEST_FAILED);
-        return;
-      }
-      // A page the phone cannot open would otherwise end the payment without a word.
-      if (!(await platform.urlOpener.canOpen(url))) {
-        CenterToast.showToast(PAY_PAGE_UNOPENED);
-        return;
-      }
+      const url = await openablePayPage(reply);
+      if (url === null) return;
       await platform.urlOpener.open(url);
       this.payResultCheck(context, price);
       return;
@@ -210,12 +188,8 @@ export class MealListPayment {
     if (reply === null) return;
     const orderString = member(reply, 'data', 'pay_param');
     if (typeof orderString !== 'string') return;
-    const result = await platform.alipay.pay(orderString);
-    if (result.resultStatus === ALIPAY_PAID) {
-      CenterToast.showToast('支付成功');
+    if (await payWithAlipay(orderString)) {
       await this.afterPaid(context, price, 'toPaySuccess', cardNum);
-    } else {
-      CenterToast.showToast(result.memo);
     }
   }
 
@@ -243,17 +217,11 @@ export class MealListPayment {
   private onPayReply(session: WechatPaySession, errCode: number): void {
     if (!session.isWaitingFor('pay')) return;
     session.end();
-    if (errCode === 0) {
-      CenterToast.showToast('支付成功');
-      const { context, price } = session;
-      this.afterPayment(() =>
-        this.afterPaid(context, price, 'toPaySuccess', this.currentCardNum(context)),
-      );
-    } else if (errCode === -2) {
-      CenterToast.showToast('用户取消支付');
-    } else {
-      CenterToast.showToast(PAY_FAILED);
-    }
+    if (!sayPayReply(errCode)) return;
+    const { context, price } = session;
+    this.afterPayment(() =>
+      this.afterPaid(context, price, 'toPaySuccess', this.currentCardNum(context)),
+    );
   }
 
   private onMiniProgramReply(session: WechatPaySession, response: { extMsg: string | null }) {
@@ -269,15 +237,11 @@ export class MealListPayment {
 
   /** Asks the buyer whether a payment that left the app went through. */
   payResultCheck(context: AppContext, price: string, session?: WechatPaySession | null): void {
-    const dialog = showPayResultDialog(context);
-    if (session) session.dialog = dialog;
-    void dialog.result.then((answer) => {
-      if (session && session.dialog === dialog) session.end();
-      if (answer !== 'done') return;
+    askWhetherPaid(context, session, () =>
       this.afterPayment(() =>
         this.afterPaid(context, price, 'toTradeHis', this.currentCardNum(context)),
-      );
-    });
+      ),
+    );
   }
 
   /** Starts the routing after a payment that a reply or the buyer reported as paid. */

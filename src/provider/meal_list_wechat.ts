@@ -1,13 +1,24 @@
 // The WeChat side of one package payment: its reply listener and the pay request.
 
+import { Application } from '../application';
 import type * as wechat_prepay from '../model/wechat_prepay';
 import { WechatPrepay } from '../model/wechat_prepay';
 import { platform } from '../platform';
 import type { WechatPayRequest, WechatResponse } from '../platform/wechat';
 import type { AppContext } from '../router/app_context';
 import { CenterToast } from '../utils/center_toast';
+import { debugPrint } from '../utils/debug';
 import type { DialogHandle } from '../utils/dialogs';
 import { wechatReplies, type WechatReplyPayer } from './wechat_replies';
+
+export const PAY_FAILED = '支付失败';
+
+/** The app's registration with WeChat before a payment; a failure is only logged. */
+export function registerWechat(): void {
+  platform.wechat.register(Application.wxAppId, Application.iosUniversalLink).catch((e) => {
+    debugPrint('微信注册失败', String(e));
+  });
+}
 
 /** What a waiting payment expects back from WeChat. */
 export type WechatWait = 'pay' | 'miniProgram';
@@ -150,12 +161,37 @@ export async function payWithPrepay(
   const request = prepay.data === null ? null : wechatPayRequest(prepay.data);
   if (request === null) {
     // Nothing can be handed to WeChat: say so rather than leave the buyer waiting.
-    CenterToast.showToast('支付失败');
+    CenterToast.showToast(PAY_FAILED);
     return prepay;
   }
   session?.waitFor('pay', request.prepayId);
   if (!(await platform.wechat.pay(request))) session?.stopWaiting();
   return prepay;
+}
+
+/** What WeChat's pay reply tells the buyer; true when it was paid. */
+export function sayPayReply(errCode: number): boolean {
+  if (errCode === 0) {
+    CenterToast.showToast('支付成功');
+    return true;
+  }
+  CenterToast.showToast(errCode === -2 ? '用户取消支付' : PAY_FAILED);
+  return false;
+}
+
+/**
+ * Opens the payment mini program at `path`, `session` waiting for its reply; false when WeChat
+ * did not take the hand-over.
+ */
+export async function launchPayMiniProgram(
+  session: WechatPaySession | null,
+  path: string,
+): Promise<boolean> {
+  session?.waitFor('miniProgram');
+  if (await platform.wechat.launchMiniProgram(Application.wechatPayminiProgramId, path))
+    return true;
+  session?.stopWaiting();
+  return false;
 }
 
 /** The package-order type the payment mini program knows. */
