@@ -90,7 +90,7 @@ export default function Consult({
   const wechatMode = Application.isWechatCustomerService;
   let content = null;
   if (!global.networkAvailable) {
-    content = <OfflineNotice onWhite={wechatMode} />;
+    content = <OfflineNotice tone={wechatMode ? 'dark' : 'white'} />;
   } else if (global.showConsult) {
     content = (
       <>

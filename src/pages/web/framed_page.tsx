@@ -45,9 +45,12 @@ export function FramedPage({
   );
 }
 
-/** Stands in for the page while the phone is offline: white on the page's colour, or dark on white. */
-export function OfflineNotice({ onWhite = false }: { onWhite?: boolean }) {
-  return (
-    <div className={cx(s.offline, onWhite && s.offlineOnWhite)}>无法连接网络，请检查网络设置</div>
-  );
+const OFFLINE_TONES = { white: null, dark: s.offlineDark, black: s.offlineBlack };
+
+/**
+ * Stands in for the page while the phone is offline: white on the page's colour, or on white in
+ * the app's dark text or in black.
+ */
+export function OfflineNotice({ tone = 'white' }: { tone?: keyof typeof OFFLINE_TONES }) {
+  return <div className={cx(s.offline, OFFLINE_TONES[tone])}>无法连接网络，请检查网络设置</div>;
 }

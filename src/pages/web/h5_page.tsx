@@ -7,6 +7,7 @@ import { answerSystemBack } from '../../router/system_back';
 import { ColoredSafeArea } from '../../utils/colored_safe_area';
 import { myAppBar } from '../../utils/my_app_bar';
 import { ChannelWebView } from './channel_web_view';
+import { OfflineNotice } from './framed_page';
 import { CUSTOMER_SERVICE_SCHEMES, openFromPage } from './web_pages';
 import s from './h5_page.module.css';
 
@@ -49,7 +50,7 @@ export function H5Page({ title, url }: { title: string; url: string }) {
           {global.networkAvailable ? (
             <ChannelWebView title={title} url={url} channels={channels} />
           ) : (
-            <div className={s.offline}>无法连接网络，请检查网络设置</div>
+            <OfflineNotice tone="black" />
           )}
         </>
       }
