@@ -2,10 +2,9 @@
 
 import { Application } from '../application';
 import { showPayResultDialog } from '../dialogs/pay_result_dialog';
-import { FormatException, isJsonMap, type JsonMap } from '../model/json_reader';
+import { FormatException, type JsonMap } from '../model/json_reader';
 import { WechatPrepay } from '../model/wechat_prepay';
 import { platform } from '../platform';
-import { ALIPAY_PAID } from '../platform/alipay';
 import type { WechatResponse } from '../platform/wechat';
 import type { AppContext } from '../router/app_context';
 import * as service_method from '../service/service_method';
@@ -18,9 +17,15 @@ import { SP, SPKey } from '../utils/sp';
 import { openGate } from './gate';
 import { Global } from './global';
 import { acceptedOrSaid, REQUEST_FAILED } from './global_support';
-import { payWithPrepay, WechatPaySession } from './meal_list_wechat';
-
-const PAY_FAILED = '支付失败';
+import {
+  launchPayMiniProgram,
+  PAY_FAILED,
+  payWithPrepay,
+  registerWechat,
+  sayPayReply,
+  WechatPaySession,
+} from './meal_list_wechat';
+import { member, payPageUrl, payWithAlipay } from './pay_steps';
 
 /** The order type the payment mini program knows as a balance recharge. */
 const MINI_PROGRAM_RECHARGE = 1;
@@ -38,12 +43,6 @@ export function rechargeMiniProgramPath(
     `${base}?custom_num=${e(order.cardNum)}&price=${e(order.priceText)}` +
     `&type=${MINI_PROGRAM_RECHARGE}&token=${e(order.token)}`
   );
-}
-
-function member(reply: unknown, ...path: string[]): unknown {
-  let value: unknown = reply;
-  for (const key of path) value = isJsonMap(value) ? value[key] : undefined;
-  return value;
 }
 
 /** What the roads read and set of their `MyWalletProvider`. */
@@ -64,9 +63,7 @@ export class MyWalletPayment {
   constructor(private readonly state: RechargeState) {}
 
   initWechat(context: AppContext): void {
-    platform.wechat.register(Application.wxAppId, Application.iosUniversalLink).catch((e) => {
-      debugPrint('微信注册失败', String(e));
-    });
+    registerWechat();
     this.session?.end();
     this.session = new WechatPaySession(context, '', (session, response) =>
       this.onReply(session, response),
@@ -97,7 +94,7 @@ export class MyWalletPayment {
         return;
       }
       if (Application.useYinshengPay) {
-        await this.launchPayMiniProgram(cardNum, price, context);
+        await this.payInMiniProgram(cardNum, price, context);
         return;
       }
       const reply = await acceptedOrSaid(
@@ -114,20 +111,14 @@ export class MyWalletPayment {
     }
   }
 
-  private async launchPayMiniProgram(cardNum: string, price: JsonMap, context: AppContext) {
+  private async payInMiniProgram(cardNum: string, price: JsonMap, context: AppContext) {
     const token = (await SP.getString(SPKey.token)) ?? '';
     const path = rechargeMiniProgramPath(Application.wechatPayminiProgramPath, {
       cardNum,
       priceText: decodedNumberText(price as Record<'price', number>, 'price'),
       token,
     });
-    const session = this.session;
-    session?.waitFor('miniProgram');
-    if (!(await platform.wechat.launchMiniProgram(Application.wechatPayminiProgramId, path))) {
-      session?.stopWaiting();
-      return;
-    }
-    this.payResultCheck(context);
+    if (await launchPayMiniProgram(this.session, path)) this.payResultCheck(context);
   }
 
   private async aliPay(cardNum: string, price: JsonMap, context: AppContext): Promise<void> {
@@ -135,12 +126,9 @@ export class MyWalletPayment {
     if (Application.useYinshengAliPay) {
       const reply = await acceptedOrSaid(await service_method.rechargeYsAlipay(cardNum, amount));
       if (reply === null) return;
-      const url = member(reply, 'data', 'ysepay_online_sdkpay_response', 'pay_info');
-      if (typeof url !== 'string') {
-        CenterToast.showToast(REQUEST_FAILED);
-        return;
-      }
-      if (!(await platform.urlOpener.canOpen(url))) return;
+      const url = payPageUrl(reply);
+      // A page the phone cannot open ends the recharge without a word.
+      if (url === null || !(await platform.urlOpener.canOpen(url))) return;
       await platform.urlOpener.open(url);
       this.payResultCheck(context);
       return;
@@ -156,16 +144,13 @@ export class MyWalletPayment {
       CenterToast.showToast(REQUEST_FAILED);
       return;
     }
-    const result = await platform.alipay.pay(orderString);
-    if (result.resultStatus === ALIPAY_PAID) {
-      CenterToast.showToast('支付成功');
-      this.afterPayment(context);
-    } else {
-      CenterToast.showToast(result.memo);
-    }
+    if (await payWithAlipay(orderString)) this.afterPayment(context);
   }
 
-  /** Asks whether a payment that left the app went through; the pay sheet stays for a retry. */
+  /**
+   * Asks whether a payment that left the app went through; the pay sheet stays for a retry. Not
+   * the shared question: that ends its session, and this one serves every recharge of the screen.
+   */
   payResultCheck(context: AppContext): void {
     const session = this.session;
     const dialog = showPayResultDialog(context);
@@ -186,14 +171,7 @@ export class MyWalletPayment {
     if (response.kind === 'pay') {
       if (!session.isWaitingFor('pay')) return;
       session.stopWaiting();
-      if (response.errCode === 0) {
-        CenterToast.showToast('支付成功');
-        this.afterPayment(session.context);
-      } else if (response.errCode === -2) {
-        CenterToast.showToast('用户取消支付');
-      } else {
-        CenterToast.showToast(PAY_FAILED);
-      }
+      if (sayPayReply(response.errCode)) this.afterPayment(session.context);
       return;
     }
     if (response.kind !== 'launchMiniProgram' || !session.isWaitingFor('miniProgram')) return;

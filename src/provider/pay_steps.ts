@@ -20,16 +20,21 @@ export function member(reply: unknown, ...path: string[]): unknown {
   return value;
 }
 
+/** The gateway's payment page in an accepted answer; null, after saying so, when it has none. */
+export function payPageUrl(reply: unknown): string | null {
+  const url = member(reply, 'data', 'ysepay_online_sdkpay_response', 'pay_info');
+  if (typeof url === 'string') return url;
+  CenterToast.showToast(REQUEST_FAILED);
+  return null;
+}
+
 /**
  * The gateway's payment page in an accepted answer, when the phone can open it; otherwise null
  * after saying why (a page the phone cannot open would end the payment without a word).
  */
 export async function openablePayPage(reply: unknown): Promise<string | null> {
-  const url = member(reply, 'data', 'ysepay_online_sdkpay_response', 'pay_info');
-  if (typeof url !== 'string') {
-    CenterToast.showToast(REQUEST_FAILED);
-    return null;
-  }
+  const url = payPageUrl(reply);
+  if (url === null) return null;
   if (!(await platform.urlOpener.canOpen(url))) {
     CenterToast.showToast(PAY_PAGE_UNOPENED);
     return null;
