@@ -53,7 +53,7 @@ test('a new user goes the whole first road and the shell shows the new card', as
 
   // Its carrier real-name is done and it is the only card: the shell, showing it.
   await expectTopRoute(page, '/');
-  await expect(topScreen(page).getByText(CARDS.poolTelecom)).toBeVisible();
+  await expect(topScreen(page).getByText(CARDS.poolTelecom, { exact: true })).toBeVisible();
   // It has no package yet: the start-up reminds of it; the back key puts the reminder away.
   await expect(page.getByText('您尚未购买套餐，即将前往购买套餐页面')).toBeVisible();
   await page.goBack();
