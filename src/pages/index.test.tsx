@@ -50,11 +50,11 @@ afterEach(() => {
 });
 
 /** The shell, rendered in the stack entry that "/" would have; `below` are screens under it. */
-async function openShell(below: string[] = []) {
+async function openShell(below: string[] = [], onStartUpEnd?: () => void) {
   for (const name of below) void app.navigator.push(<p>{name}</p>, { name, transition: 'none' });
   void app.navigator.push(<p>shell</p>, { name: '/', transition: 'none' });
   const entry = app.navigator.top as StackEntry;
-  renderInApp(app, <Index />, entry);
+  renderInApp(app, <Index onStartUpEnd={onStartUpEnd} />, entry);
   return entry;
 }
 
@@ -125,6 +125,17 @@ describe('Index start', () => {
     await openShell();
     await started();
     expect(panels()).toHaveLength(2);
+  });
+
+  it('tells of the end of the start-up once, when its overlay is gone', async () => {
+    const release = app.host.hold(P.userInfo, ok({ mobile: '13800138000' }));
+    const ended = vi.fn(() => expect(global.isLoading).toBe(false));
+    await openShell([], ended);
+    await act(() => vi.advanceTimersByTimeAsync(300));
+    expect(ended).not.toHaveBeenCalled();
+    release();
+    await started();
+    expect(ended).toHaveBeenCalledTimes(1);
   });
 
   it('"我的" is an empty page until the tab list is complete', async () => {

@@ -26,8 +26,11 @@ const TAB_ITEMS = [
   { label: '我的', icon: 'user' },
 ] as const;
 
-/** "/": runs the start-up sequence and shows the home (or CPE home) and "我的" tabs. */
-export default function Index() {
+/**
+ * "/": runs the start-up sequence and shows the home (or CPE home) and "我的" tabs; tells
+ * `onStartUpEnd` once the sequence has ended, its overlay gone.
+ */
+export default function Index({ onStartUpEnd }: { onStartUpEnd?: () => void }) {
   const context = useAppContext();
   const entry = useStackEntry();
   // Read, not watched: the shell draws nothing of it, and its tabs watch what they show.
@@ -46,7 +49,9 @@ export default function Index() {
         debugPrint('启动流程失败', error instanceof Error ? error.message : String(error));
       }
       // "我的" is added also after a failed sequence, so the tab never stays empty.
-      if (alive) setPages([isBrandOrCpeCard(global) ? 'cpeHome' : 'home', 'user']);
+      if (!alive) return;
+      setPages([isBrandOrCpeCard(global) ? 'cpeHome' : 'home', 'user']);
+      onStartUpEnd?.();
     };
     // After the first frame.
     const timer = setTimeout(() => {

@@ -1,13 +1,13 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
-import { Suspense, type ReactNode } from 'react';
+import { Suspense, type ComponentType } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { preloadable } from './handlers';
+import { preloadable, warmUpOnce } from './handlers';
 
 const Page = () => <p>页面</p>;
 
 afterEach(cleanup);
 
-const show = (Screen: () => ReactNode) =>
+const show = (Screen: ComponentType) =>
   render(
     <Suspense fallback={<p>等待</p>}>
       <Screen />
@@ -46,5 +46,43 @@ describe('preloadable screens', () => {
     show(Screen);
     expect(await screen.findByText('页面')).toBeTruthy();
     expect(load).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('warming the likely next screens', () => {
+  it('fetches each screen once, in the idle moment and not before', async () => {
+    const loads = [vi.fn(async () => ({ default: Page })), vi.fn(async () => ({ default: Page }))];
+    const screens = loads.map((load) => preloadable(load));
+    let idleRun: (() => void) | null = null;
+    const warm = warmUpOnce(
+      screens.map((s) => s.preload),
+      (run) => (idleRun = run),
+    );
+    warm();
+    warm();
+    expect(loads.map((l) => l.mock.calls.length)).toEqual([0, 0]);
+    idleRun!();
+    await act(async () => {});
+    warm();
+    expect(loads.map((l) => l.mock.calls.length)).toEqual([1, 1]);
+    // The tap then finds the code there: no wait, no second fetch.
+    show(screens[0].Screen);
+    expect(screen.getByText('页面')).toBeTruthy();
+    expect(loads[0]).toHaveBeenCalledTimes(1);
+  });
+
+  it('without requestIdleCallback it waits for a timer; a failed fetch is not thrown', async () => {
+    vi.useFakeTimers();
+    vi.stubGlobal('requestIdleCallback', undefined);
+    try {
+      const load = vi.fn(() => Promise.reject(new Error('offline')));
+      warmUpOnce([preloadable(load).preload])();
+      expect(load).not.toHaveBeenCalled();
+      await vi.runAllTimersAsync();
+      expect(load).toHaveBeenCalledTimes(1);
+    } finally {
+      vi.unstubAllGlobals();
+      vi.useRealTimers();
+    }
   });
 });

@@ -12,7 +12,9 @@ const BindCard = lazy(() => import('../pages/bind_card'));
 const BindCardAgain = lazy(() => import('../pages/bind_card_again'));
 const AuthRealNameFirst = lazy(() => import('../pages/auth_real_name_first'));
 const DeviceRemind = lazy(() => import('../pages/device_remind'));
-const FlowInfo = lazy(() => import('../pages/flow_info'));
+// Shared by the routes and the warm-up below, so a warmed screen's tap finds its code there.
+const flowInfo = preloadable(() => import('../pages/flow_info'));
+const FlowInfo = flowInfo.Screen;
 const UsedAccumulated = lazy(() => import('../pages/used_accumulated'));
 const ScanPage = lazy(() => import('../pages/scan_page'));
 const shell = preloadable(() => import('../pages/index'));
@@ -20,8 +22,10 @@ const Index = shell.Screen;
 const Consult = lazy(() => import('../pages/consult'));
 const ComplainAndSuggestion = lazy(() => import('../pages/complain_and_suggestion'));
 const Version = lazy(() => import('../pages/version'));
-const MealList = lazy(() => import('../pages/meal_list'));
-const OrderConfirm = lazy(() => import('../pages/order_confirm'));
+const mealList = preloadable(() => import('../pages/meal_list'));
+const MealList = mealList.Screen;
+const orderConfirm = preloadable(() => import('../pages/order_confirm'));
+const OrderConfirm = orderConfirm.Screen;
 const PaySucceed = lazy(() => import('../pages/pay_succeed'));
 const PayFail = lazy(() => import('../pages/pay_fail'));
 const OnekeyDiagnosis = lazy(() => import('../pages/onekey_diagnosis'));
@@ -84,9 +88,12 @@ function wholeNumber(text: string): number | null {
  * A screen loaded when first shown that can also be fetched ahead. Once its code is there it
  * renders at once: React's `lazy` would still suspend the first time, costing a second render.
  */
-export function preloadable(load: () => Promise<{ default: ComponentType }>) {
-  let loaded: ComponentType | null = null;
-  let pending: Promise<{ default: ComponentType }> | null = null;
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+export function preloadable<P extends object = {}>(
+  load: () => Promise<{ default: ComponentType<P> }>,
+) {
+  let loaded: ComponentType<P> | null = null;
+  let pending: Promise<{ default: ComponentType<P> }> | null = null;
   const fetchOnce = () =>
     (pending ??= load().then(
       (module) => {
@@ -99,10 +106,10 @@ export function preloadable(load: () => Promise<{ default: ComponentType }>) {
       },
     ));
   const Lazy = lazy(fetchOnce);
-  function Screen() {
+  function Screen(props: P) {
     // Decided once per screen, so that it never swaps between the two and loses its state.
     const [Loaded] = useState(() => loaded);
-    return Loaded ? <Loaded /> : <Lazy />;
+    return Loaded ? <Loaded {...props} /> : <Lazy {...props} />;
   }
   return { Screen, preload: () => void fetchOnce().catch(() => {}) };
 }
@@ -112,10 +119,41 @@ export function preloadShell(): void {
   shell.preload();
 }
 
+type Idle = (run: () => void) => void;
+
+const whenIdle: Idle = (run) => {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(run);
+  else setTimeout(run, 200);
+};
+
+/**
+ * Fetches, once and in an idle moment, the code of the screens given; nothing of them runs. A
+ * failed fetch is left to the screen's own first opening.
+ */
+export function warmUpOnce(preloads: readonly (() => void)[], idle: Idle = whenIdle): () => void {
+  let asked = false;
+  return () => {
+    if (asked) return;
+    asked = true;
+    idle(() => preloads.forEach((preload) => preload()));
+  };
+}
+
+/**
+ * The screens a user opens next from the home (usage, package list, order confirmation) and the
+ * state code they bring: their code left the start-up, so it is fetched once the home's start-up
+ * has ended instead of on the tap.
+ */
+export const warmLikelyScreens = warmUpOnce([
+  flowInfo.preload,
+  mealList.preload,
+  orderConfirm.preload,
+]);
+
 export const notFoundHandler = new Handler(() => <NotFound />);
 
 export const handlers = {
-  rootHandler: plain(Index),
+  rootHandler: new Handler(() => <Index onStartUpEnd={warmLikelyScreens} />),
   loginHandler: plain(Login),
   flowHandler: plain(FlowInfo),
   cardManagementHandler: plain(CardManagement),
