@@ -11,19 +11,16 @@ import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { chromiumArgs, chromiumPath } from '../../e2e/chromium';
+import { CARDS, MAIN_MOBILE, NEW_USER_MOBILE, SMS_CODE } from '../../sandbox/fixtures';
 
 /** The moment every capture sees, in the browser and in the sandbox: a Monday morning in Beijing. */
 const FIXED_TIME = Date.parse('2025-06-16T10:00:00+08:00');
 const PHONE = { width: 375, height: 667 };
 
-// Seeded in the sandbox (sandbox/fixtures.ts).
-const MAIN_CARD = '1064800000001';
-const CPE_CARD = '8600000000005';
-const POOL_UNICOM = '1460000000102';
-const POOL_TELECOM = '1410000000103';
-const MAIN_MOBILE = '13800138000';
-const NEW_USER_MOBILE = '13900000000';
-const SMS_CODE = '123456';
+const MAIN_CARD = CARDS.mobile;
+const CPE_CARD = CARDS.cpe;
+const POOL_UNICOM = CARDS.poolUnicom;
+const POOL_TELECOM = CARDS.poolTelecom;
 
 /** A 1×1 PNG for the complaint form's pictures. */
 const PNG = Buffer.from(
@@ -364,6 +361,21 @@ async function openOrder(app: App, reminded: boolean): Promise<void> {
 
 const unpaid = { cards: { [MAIN_CARD]: { order_has_payment: false } } };
 const unpaidNoDeposit = { cards: { [MAIN_CARD]: { pre_store: false, order_has_payment: false } } };
+
+/** A notice the start-up shows a signed-in user in a given sandbox state. */
+const noticeShot = (
+  name: string,
+  state: Pick<Session, 'set' | 'scenario'>,
+  text: string,
+): Session => ({
+  shots: [name],
+  ...state,
+  async run(app) {
+    await app.openSignedIn();
+    await app.see(text);
+    await app.snap(name);
+  },
+});
 
 const SESSIONS: Session[] = [
   {
@@ -745,42 +757,14 @@ const SESSIONS: Session[] = [
       await app.snap('complaints_filled');
     },
   },
-  {
-    shots: ['update_forced'],
-    set: { update: 'forced' },
-    async run(app) {
-      await app.openSignedIn();
-      await app.see('您需更新后才可继续使用');
-      await app.snap('update_forced');
-    },
-  },
-  {
-    shots: ['update_optional'],
-    set: { update: 'optional' },
-    async run(app) {
-      await app.openSignedIn();
-      await app.see('请下载安装最新版');
-      await app.snap('update_optional');
-    },
-  },
-  {
-    shots: ['remind_recharge'],
-    scenario: 'rechargeFirst',
-    async run(app) {
-      await app.openSignedIn();
-      await app.see('您尚未充值余额，即将前往充值余额页面');
-      await app.snap('remind_recharge');
-    },
-  },
-  {
-    shots: ['remind_real_name'],
-    scenario: 'authFirst',
-    async run(app) {
-      await app.openSignedIn();
-      await app.see('您尚未官方实名，即将前往官方实名页面');
-      await app.snap('remind_real_name');
-    },
-  },
+  noticeShot('update_forced', { set: { update: 'forced' } }, '您需更新后才可继续使用'),
+  noticeShot('update_optional', { set: { update: 'optional' } }, '请下载安装最新版'),
+  noticeShot(
+    'remind_recharge',
+    { scenario: 'rechargeFirst' },
+    '您尚未充值余额，即将前往充值余额页面',
+  ),
+  noticeShot('remind_real_name', { scenario: 'authFirst' }, '您尚未官方实名，即将前往官方实名页面'),
   {
     shots: ['loading_overlay', 'timeout_dialog'],
     async run(app) {
