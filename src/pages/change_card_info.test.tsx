@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { fails, noReply, ok, P, type Answer } from '../testing/global_test_helpers';
 import type { PurchaseWorld } from '../testing/meal_list_test_kit';
 import { flush, mountPurchase, open } from '../testing/purchase_test_kit';
-import { REQUEST_FAILED } from '../provider/reply_failure';
+import { REQUEST_FAILED } from '../provider/global_support';
 
 let world: PurchaseWorld;
 

@@ -3,8 +3,13 @@ import { Application } from '../application';
 import { FormatException } from '../model/json_reader';
 import { ChangeCardInfoModel } from '../model/change_card_info_model';
 import { Global } from '../provider/global';
-import { isCodeZero, startWithoutWaiting } from '../provider/global_support';
-import { REQUEST_FAILED, toastNoAnswer, toastRefusal } from '../provider/reply_failure';
+import {
+  isCodeZero,
+  REQUEST_FAILED,
+  startWithoutWaiting,
+  toastMessage,
+  toastNoAnswer,
+} from '../provider/global_support';
 import { useAppRegistry } from '../provider/registry';
 import { useAppContext } from '../router/app_context';
 import * as service_method from '../service/service_method';
@@ -75,7 +80,7 @@ export default function ChangeCardInfo() {
         }
         setModel(model);
       } else {
-        toastRefusal(request);
+        toastMessage(request);
       }
       const text = await reasonOf(reason);
       if (live && text !== null) setReasonText(text);

@@ -4,7 +4,7 @@ import { fails, noReply, ok, P, type Answer } from '../testing/global_test_helpe
 import type { PurchaseWorld } from '../testing/meal_list_test_kit';
 import { flush, mountPurchase, open } from '../testing/purchase_test_kit';
 import { Loading } from '../utils/loading';
-import { REQUEST_FAILED } from '../provider/reply_failure';
+import { REQUEST_FAILED } from '../provider/global_support';
 
 let world: PurchaseWorld;
 

@@ -1,9 +1,8 @@
 import { useEffect, useState } from 'react';
 import { RedoOutline } from 'antd-mobile-icons';
 import { Global } from '../provider/global';
-import { failureSummary } from '../provider/global_support';
+import { failureSummary, REQUEST_FAILED } from '../provider/global_support';
 import { useProvider } from '../provider/registry';
-import { REQUEST_FAILED } from '../provider/reply_failure';
 import { useAppContext, useStackEntry, type AppContext } from '../router/app_context';
 import type { StackEntry } from '../router/navigator';
 import { answerSystemBack } from '../router/system_back';

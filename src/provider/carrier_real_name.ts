@@ -8,8 +8,13 @@ import { CenterToast } from '../utils/center_toast';
 import { debugPrint } from '../utils/debug';
 import { Global } from './global';
 import { GlobalBindAgain } from './global_bind_again';
-import { decodeRealNameState, failureSummary, isCodeZero } from './global_support';
-import { REQUEST_FAILED, toastRefusal } from './reply_failure';
+import {
+  decodeRealNameState,
+  failureSummary,
+  isCodeZero,
+  REQUEST_FAILED,
+  toastMessage,
+} from './global_support';
 
 /** The longest ICCID the China Telecom and China Unicom pages show and hand on. */
 export const ICCID_LIMIT = 19;
@@ -61,7 +66,7 @@ export async function carrierAuthStateOf(cardNum: string): Promise<boolean | nul
   const reply = await service_method.getRealNameAndRechargeState(cardNum);
   if (reply === null || reply === undefined) return null;
   if (!isCodeZero(reply)) {
-    toastRefusal(reply);
+    toastMessage(reply);
     return null;
   }
   return decodeRealNameState(reply).supplierAuthState;

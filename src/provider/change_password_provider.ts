@@ -1,8 +1,7 @@
 import * as service_method from '../service/service_method';
 import { CenterToast } from '../utils/center_toast';
 import { ChangeNotifier } from './change_notifier';
-import { isCodeZero, replyCode } from './global_support';
-import { toastNoAnswer, toastRefusal, isEnvelope } from './reply_failure';
+import { isCodeZero, isEnvelope, replyCode, toastMessage, toastNoAnswer } from './global_support';
 
 const COUNT_DOWN_SECONDS = 60;
 /** The code server's refusal after which no countdown runs. */
@@ -22,13 +21,13 @@ export class ChangePasswordProvider extends ChangeNotifier {
       return;
     }
     if (!isEnvelope(reply)) {
-      toastRefusal(reply);
+      toastMessage(reply);
       return;
     }
     if (isCodeZero(reply)) {
       CenterToast.showToast('验证码已发送，请注意查收');
     } else {
-      toastRefusal(reply);
+      toastMessage(reply);
       if (replyCode(reply) === NOT_SENT) return;
     }
     this.startCountDown();
@@ -63,7 +62,7 @@ export class ChangePasswordProvider extends ChangeNotifier {
       CenterToast.showToast('设置成功');
       return true;
     }
-    toastRefusal(reply);
+    toastMessage(reply);
     return false;
   }
 

@@ -5,8 +5,7 @@ import { CenterToast } from '../utils/center_toast';
 import { debugPrint } from '../utils/debug';
 import { Loading } from '../utils/loading';
 import { ChangeNotifier } from './change_notifier';
-import { isCodeZero } from './global_support';
-import { REQUEST_FAILED, toastNoAnswer, toastRefusal } from './reply_failure';
+import { isCodeZero, REQUEST_FAILED, toastMessage, toastNoAnswer } from './global_support';
 
 /** The cash coupons of "/myCoupon"; one per opening of the page. */
 export class MyCouponProvider extends ChangeNotifier {
@@ -29,7 +28,7 @@ export class MyCouponProvider extends ChangeNotifier {
         CenterToast.showToast(REQUEST_FAILED);
       }
     } else {
-      toastRefusal(reply);
+      toastMessage(reply);
     }
     this.notifyListeners();
   }

@@ -4,8 +4,14 @@ import { Application } from '../../application';
 import type * as binded_card_list from '../../model/binded_card_list';
 import { BottomTabs } from '../../provider/bottom_tabs';
 import type { Global } from '../../provider/global';
-import { failureSummary, isCodeZero, startWithoutWaiting } from '../../provider/global_support';
-import { REQUEST_FAILED, toastNoAnswer, toastRefusal } from '../../provider/reply_failure';
+import {
+  failureSummary,
+  isCodeZero,
+  REQUEST_FAILED,
+  startWithoutWaiting,
+  toastMessage,
+  toastNoAnswer,
+} from '../../provider/global_support';
 import type { AppContext } from '../../router/app_context';
 import * as service_method from '../../service/service_method';
 import { CenterToast } from '../../utils/center_toast';
@@ -71,7 +77,7 @@ export async function unbindCard(
   const reply = await service_method.unbindCard(String(card.custom_num));
   if (reply === null || reply === undefined) return;
   if (!isCodeZero(reply)) {
-    toastRefusal(reply);
+    toastMessage(reply);
     return;
   }
   CenterToast.showToast('解绑成功');

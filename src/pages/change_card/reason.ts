@@ -1,6 +1,10 @@
 import { isJsonMap } from '../../model/json_reader';
-import { isCodeZero } from '../../provider/global_support';
-import { REQUEST_FAILED, toastNoAnswer, toastRefusal } from '../../provider/reply_failure';
+import {
+  isCodeZero,
+  REQUEST_FAILED,
+  toastMessage,
+  toastNoAnswer,
+} from '../../provider/global_support';
 import { CenterToast } from '../../utils/center_toast';
 
 /**
@@ -13,7 +17,7 @@ export async function reasonOf(reply: unknown): Promise<string | null> {
     return null;
   }
   if (!isCodeZero(reply)) {
-    toastRefusal(reply);
+    toastMessage(reply);
     return null;
   }
   const data = isJsonMap(reply) ? reply.data : undefined;

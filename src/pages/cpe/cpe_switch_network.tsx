@@ -1,9 +1,8 @@
 import { useState } from 'react';
 import { DownOutline } from 'antd-mobile-icons';
 import { Global } from '../../provider/global';
-import { failureSummary } from '../../provider/global_support';
+import { failureSummary, REQUEST_FAILED } from '../../provider/global_support';
 import { useProvider } from '../../provider/registry';
-import { REQUEST_FAILED } from '../../provider/reply_failure';
 import { useAppContext, type AppContext } from '../../router/app_context';
 import { CenterToast } from '../../utils/center_toast';
 import { ColoredSafeArea } from '../../utils/colored_safe_area';

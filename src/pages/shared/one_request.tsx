@@ -1,6 +1,5 @@
 import { useRef, useState } from 'react';
-import { isCodeZero } from '../../provider/global_support';
-import { toastNoAnswer, toastRefusal } from '../../provider/reply_failure';
+import { isCodeZero, toastMessage, toastNoAnswer } from '../../provider/global_support';
 import type { AppContext } from '../../router/app_context';
 import { AlertDialog, showAppDialog } from '../../utils/dialogs';
 
@@ -24,7 +23,7 @@ export function useOneRequest(
       const reply = await send();
       if (reply === null || reply === undefined) await toastNoAnswer();
       else if (isCodeZero(reply)) onAccepted();
-      else toastRefusal(reply);
+      else toastMessage(reply);
     } finally {
       running.current = false;
       setBusy(false);
