@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import type * as coupon_list from '../../model/coupon_list';
 import { Utils } from '../../utils/utils';
-import { decodedNumberText } from '../meal_list/number_text';
+import { decodedNumberText } from '../../utils/number_text';
 import s from './coupon_card.module.css';
 
 export const SAME_KIND_NOTE = '同类行单次可用1张（主活动）';

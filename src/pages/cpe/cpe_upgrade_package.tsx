@@ -9,7 +9,7 @@ import { useAppContext, type AppContext } from '../../router/app_context';
 import { ColoredSafeArea } from '../../utils/colored_safe_area';
 import { useLeaveShowingCustomerService } from '../../utils/float_customer_service';
 import { myAppBar } from '../../utils/my_app_bar';
-import { decodedNumberText } from '../meal_list/number_text';
+import { decodedNumberText } from '../../utils/number_text';
 import s from './cpe_upgrade_package.module.css';
 
 /** "/cpeUpgradePackage": the package in force and what it can move to, each with its price. */

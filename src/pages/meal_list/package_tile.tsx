@@ -3,7 +3,7 @@ import { Application } from '../../application';
 import type * as meal_list_with_next_month_info from '../../model/meal_list_with_next_month_info';
 import { amountAfter, twoDecimals } from '../../provider/meal_list_money';
 import { shownText } from '../../utils/shown_text';
-import { decodedNumberText } from './number_text';
+import { decodedNumberText } from '../../utils/number_text';
 import s from './package_tile.module.css';
 
 type PackageList = meal_list_with_next_month_info.PackageList;

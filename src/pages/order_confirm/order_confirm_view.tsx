@@ -3,7 +3,7 @@ import { useProvider } from '../../provider/registry';
 import { useAppContext } from '../../router/app_context';
 import { ColoredSafeArea } from '../../utils/colored_safe_area';
 import { myAppBar } from '../../utils/my_app_bar';
-import { decodedNumberText } from '../meal_list/number_text';
+import { decodedNumberText } from '../../utils/number_text';
 import s from '../order_confirm.module.css';
 import { _chooseNextMonthEffect } from './month_effect';
 import { _orderInfo } from './order_info';

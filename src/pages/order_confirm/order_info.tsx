@@ -4,7 +4,7 @@ import type { OrderPurchase } from './use_order_pay';
 import type { AppContext } from '../../router/app_context';
 import { shownText } from '../../utils/shown_text';
 import { routeWithQuery } from '../../router/query';
-import { decodedNumberText } from '../meal_list/number_text';
+import { decodedNumberText } from '../../utils/number_text';
 import { Section } from './marks';
 import s from './order_info.module.css';
 

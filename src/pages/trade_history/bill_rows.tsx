@@ -2,7 +2,7 @@ import type * as balance_order from '../../model/balance_order';
 import type * as package_order from '../../model/package_order';
 import type * as upgrade_order_model from '../../model/upgrade_order_model';
 import { twoDecimals } from '../../provider/meal_list_money';
-import { decodedNumberText } from '../meal_list/number_text';
+import { decodedNumberText } from '../../utils/number_text';
 import s from './bill_rows.module.css';
 
 /** The pay channel's icon. */

@@ -1,2 +1,0 @@
-// Kept where the package screens import it from; state objects use the same text.
-export { decodedNumberText } from '../../utils/number_text';
