@@ -1,4 +1,4 @@
-import { PACKAGE_ORDER } from '../provider/coupon_purchase';
+import { PACKAGE_ORDER } from '../provider/coupon_purchase_names';
 import { MealListProvider } from '../provider/meal_list_provider';
 import { useProvider } from '../provider/registry';
 import pill from './shared/pill_bar.module.css';

@@ -7,8 +7,6 @@ import { CpePackageListProvider } from './cpe_package_list_provider';
 import { MealListProvider } from './meal_list_provider';
 import { CPE_PACKAGE_ORDER, PACKAGE_ORDER, type CouponPurchaseName } from './coupon_purchase_names';
 
-export { CPE_PACKAGE_ORDER, PACKAGE_ORDER } from './coupon_purchase_names';
-
 /** What the chooser reads and writes of a purchase state. */
 export interface CouponPurchase {
   readonly couponList: readonly coupon_list.Data[];

@@ -3,7 +3,7 @@ import { Application } from '../application';
 import { debugOutput } from '../utils/debug';
 import { Loading } from '../utils/loading';
 import { fails, noReply, settle } from '../testing/global_test_helpers';
-import { miniProgramPath } from './meal_list_pay';
+import { miniProgramPath } from './meal_list_wechat';
 import { onConfirmScreen, topProps } from '../testing/meal_list_pay_test_kit';
 import {
   doneCard,

@@ -29,9 +29,6 @@ import {
 } from './meal_list_wechat';
 import { askWhetherPaid, member, openablePayPage, payWithAlipay } from './pay_steps';
 
-export type { PaySuccessNav } from './meal_list_after_pay';
-export { miniProgramPath } from './meal_list_wechat';
-
 /** A second mini-program reply within this time is the same return delivered again. */
 const MINI_PROGRAM_REPLY_GUARD_MS = 500;
 

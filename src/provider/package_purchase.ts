@@ -19,12 +19,8 @@ import {
 } from './global_support';
 import { chooseCoupon } from './meal_list_coupons';
 import { amountAfter } from './meal_list_money';
-import {
-  MealListPayment,
-  type CouponArgument,
-  type PayingProvider,
-  type PaySuccessNav,
-} from './meal_list_pay';
+import type { PaySuccessNav } from './meal_list_after_pay';
+import { MealListPayment, type CouponArgument, type PayingProvider } from './meal_list_pay';
 
 type Coupon = coupon_list.Data;
 

@@ -1,4 +1,4 @@
-import { CPE_PACKAGE_ORDER } from '../../provider/coupon_purchase';
+import { CPE_PACKAGE_ORDER } from '../../provider/coupon_purchase_names';
 import { CpePackageListProvider } from '../../provider/cpe_package_list_provider';
 import { useProvider } from '../../provider/registry';
 import { OrderConfirmView, type OrderConfirmProps } from '../order_confirm/order_confirm_view';

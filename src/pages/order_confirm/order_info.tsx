@@ -1,5 +1,5 @@
 import { Application } from '../../application';
-import { PACKAGE_ORDER } from '../../provider/coupon_purchase';
+import { PACKAGE_ORDER } from '../../provider/coupon_purchase_names';
 import type { OrderPurchase } from './use_order_pay';
 import type { AppContext } from '../../router/app_context';
 import { shownText } from '../../utils/shown_text';
