@@ -1,6 +1,7 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { readFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
 import { chunking } from './build/chunks.ts';
 import { eagerCompile } from './build/eager_compile.ts';
 
@@ -12,8 +13,9 @@ export default defineConfig({
   plugins: [
     react(),
     // The shell and the platform stand-ins of the sandbox build run before the home shows.
-    eagerCompile(['src/pages/index.tsx', 'src/platform/sandbox.ts']),
+    eagerCompile(['src/pages/shell/index/index.tsx', 'src/sandbox_build.ts']),
   ],
+  resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   define: { __APP_VERSION__: JSON.stringify(pkg.version) },
   server: { host: '127.0.0.1', port: 5173, strictPort: true },
   preview: { host: '127.0.0.1', port: 4173, strictPort: true },

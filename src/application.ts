@@ -1,6 +1,6 @@
-import { buildSettings } from './config/build_settings';
-import { NavigatorKey } from './router/navigator_key';
-import { AppRouter } from './router/router';
+import { buildSettings } from '@/config/build_settings';
+import { NavigatorKey } from '@/router/navigator_key';
+import { AppRouter } from '@/router/router';
 
 /**
  * App-wide settings, and the root router and navigator key for code without a screen context.

@@ -3,13 +3,14 @@ import 'antd-mobile/es/global';
 import './styles.css';
 import { Application } from './application';
 import { MyApp } from './my_app';
-import { AppRegistry } from './provider/registry';
-import { AppNavigator } from './router/navigator';
-import { Routes } from './router/routes';
-import { SplashScreen } from './pages/splash_screen';
-import { loadingBuilder } from './utils/loading_layer';
-import { installNativePlatformIfAny, platform } from './platform';
-import { HttpUtils } from './http/http_utils';
+import { AppRegistry } from '@/provider/shared/registry';
+import { AppNavigator } from '@/router/navigator';
+import { Routes } from '@/routes/routes';
+import { preloadShell } from '@/routes/handlers';
+import { SplashScreen } from '@/pages/shell/splash_screen/splash_screen';
+import { loadingBuilder } from '@/utils/loading_layer';
+import { installNativePlatformIfAny, platform } from '@/platform';
+import { HttpUtils } from '@/http/http_utils';
 import { registerStartUpHandlers } from './start_up_handlers';
 
 export async function main(): Promise<void> {
@@ -18,8 +19,8 @@ export async function main(): Promise<void> {
   await installNativePlatformIfAny();
   // Written out so a production build drops the sandbox stand-ins altogether.
   if (import.meta.env.VITE_PLATFORM_MODE === 'sandbox') {
-    const { installSandboxPlatform } = await import('./platform/sandbox');
-    installSandboxPlatform();
+    const { installSandbox } = await import('./sandbox_build');
+    installSandbox();
   }
   const registry = new AppRegistry();
   const navigator = new AppNavigator();
@@ -30,7 +31,7 @@ export async function main(): Promise<void> {
       builder={loadingBuilder}
       registry={registry}
       navigator={navigator}
-      home={<SplashScreen image="assets/images/launch_screen.png" />}
+      home={<SplashScreen image="assets/images/launch_screen.png" onShown={preloadShell} />}
     />,
   );
 }

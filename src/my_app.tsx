@@ -1,13 +1,13 @@
 import { useEffect, useMemo, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { Application } from './application';
-import { platform } from './platform';
-import { appEnded } from './platform/web';
-import { AppNavigator } from './router/navigator';
-import { NavigatorView } from './router/navigator_view';
-import { AppContextReact, type AppContext } from './router/app_context';
-import { AppRegistry, RegistryContext } from './provider/registry';
-import { Utils } from './utils/utils';
-import { ScreenUtil } from './utils/screen_util';
+import { platform } from '@/platform';
+import { appEnded } from '@/platform/web';
+import { AppNavigator } from '@/router/navigator';
+import { NavigatorView } from '@/router/navigator_view';
+import { AppContextReact, type AppContext } from '@/router/app_context';
+import { AppRegistry, RegistryContext } from '@/provider/shared/registry';
+import { Utils } from '@/utils/utils';
+import { ScreenUtil } from '@/utils/screen_util';
 
 /** Wraps the navigator, and with it every screen. */
 export type TransitionBuilder = (navigator: ReactNode) => ReactNode;

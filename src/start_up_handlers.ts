@@ -2,11 +2,11 @@
 // the state objects or the dialogs themselves without running in a circle.
 
 import { Application } from './application';
-import { showConnectTimeoutDialog } from './dialogs/connect_timeout_dialog';
-import { setTransportErrorHandlers } from './http/error_interceptor';
-import { setGate } from './provider/gate';
-import { Global } from './provider/global';
-import { goto } from './utils/goto';
+import { showConnectTimeoutDialog } from '@/dialogs/connect_timeout_dialog';
+import { setTransportErrorHandlers } from '@/http/error_interceptor';
+import { setGate } from '@/provider/shared/gate';
+import { Global } from '@/provider/shared/global';
+import { goto } from '@/gate/goto';
 
 export function registerStartUpHandlers(): void {
   setGate(goto);

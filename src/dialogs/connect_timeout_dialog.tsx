@@ -1,7 +1,7 @@
-import { Application } from '../application';
-import type { AppContext } from '../router/app_context';
-import { AlertDialog, showAppDialog } from '../utils/dialogs';
-import { sp } from '../utils/screen_util';
+import { Application } from '@/application';
+import type { AppContext } from '@/router/app_context';
+import { AlertDialog, showAppDialog } from '@/utils/dialogs';
+import { sp } from '@/utils/screen_util';
 import styles from './connect_timeout_dialog.module.css';
 
 const GREY = '#999999';

@@ -1,10 +1,10 @@
 import { useEffect, useRef } from 'react';
-import { Application } from '../application';
-import { platform } from '../platform';
-import { useNotifier } from '../provider/use_notifier';
-import type { AppContext } from '../router/app_context';
-import { CenterToast } from '../utils/center_toast';
-import { debugPrint } from '../utils/debug';
+import { Application } from '@/application';
+import { platform } from '@/platform';
+import { useNotifier } from '@/notifier/use_notifier';
+import type { AppContext } from '@/router/app_context';
+import { CenterToast } from '@/utils/center_toast';
+import { debugPrint } from '@/utils/debug';
 import styles from './download_progress_dialog.module.css';
 import { showGuardedDialog } from './guarded_dialog';
 import type { UpdateState } from './update_tips_dialog';

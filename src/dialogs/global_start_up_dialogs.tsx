@@ -1,9 +1,9 @@
 // The reminders that lead to an unfinished onboarding step or to the card password. "确定" goes
 // on through `onConfirm`, which the state object gives (it opens the gate).
 
-import type { AppContext } from '../router/app_context';
-import { NoticeDialog, showAppDialog } from '../utils/dialogs';
-import { sp } from '../utils/screen_util';
+import type { AppContext } from '@/router/app_context';
+import { NoticeDialog, showAppDialog } from '@/utils/dialogs';
+import { sp } from '@/utils/screen_util';
 
 /**
  * A modal reminder with one button: a tap outside keeps it, the back key only closes it, and

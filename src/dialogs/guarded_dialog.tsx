@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
-import type { AppContext } from '../router/app_context';
-import { showAppDialog, type DialogHandle } from '../utils/dialogs';
+import type { AppContext } from '@/router/app_context';
+import { showAppDialog, type DialogHandle } from '@/utils/dialogs';
 import styles from './guarded_dialog.module.css';
 
 /**

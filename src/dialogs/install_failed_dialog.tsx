@@ -1,7 +1,7 @@
-import { Application } from '../application';
-import { platform } from '../platform';
-import type { AppContext } from '../router/app_context';
-import { debugPrint } from '../utils/debug';
+import { Application } from '@/application';
+import { platform } from '@/platform';
+import type { AppContext } from '@/router/app_context';
+import { debugPrint } from '@/utils/debug';
 import { showGuardedDialog } from './guarded_dialog';
 import styles from './install_failed_dialog.module.css';
 

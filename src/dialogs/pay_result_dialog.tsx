@@ -1,5 +1,5 @@
-import type { AppContext } from '../router/app_context';
-import { showAppDialog, type DialogHandle } from '../utils/dialogs';
+import type { AppContext } from '@/router/app_context';
+import { showAppDialog, type DialogHandle } from '@/utils/dialogs';
 import styles from './pay_result_dialog.module.css';
 
 /** "done": the buyer says the payment went through; "retry": they will pay again. */

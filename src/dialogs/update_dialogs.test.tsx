@@ -1,14 +1,14 @@
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { Toast } from 'antd-mobile';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { Application } from '../application';
+import { Application } from '@/application';
 import { SELF_CLOSE_MS } from './download_progress_dialog';
 import {
   restoreUpdateWorld,
   updateData,
   updateWorld,
   type UpdateWorld,
-} from '../testing/update_test_kit';
+} from '@/testing/update_test_kit';
 
 afterEach(() => {
   cleanup();

@@ -1,7 +1,7 @@
-import { platform } from '../platform';
-import type { ChangeNotifier } from '../provider/change_notifier';
-import { useNotifier } from '../provider/use_notifier';
-import type { AppContext } from '../router/app_context';
+import { platform } from '@/platform';
+import type { ChangeNotifier } from '@/notifier/change_notifier';
+import { useNotifier } from '@/notifier/use_notifier';
+import type { AppContext } from '@/router/app_context';
 import { showGuardedDialog } from './guarded_dialog';
 import styles from './update_tips_dialog.module.css';
 

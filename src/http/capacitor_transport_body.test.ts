@@ -2,7 +2,7 @@ import type { HttpOptions, HttpResponse } from '@capacitor/core';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { capacitorTransport } from './capacitor_transport';
 import type { TransportRequest } from './transport';
-import { decodeJson, isIntegerLiteral } from '../utils/json';
+import { decodeJson, isIntegerLiteral } from '@/utils/json';
 
 // The native HTTP plugin, scripted with what each platform hands back for a body.
 const plugin = vi.hoisted(() => ({

@@ -1,6 +1,6 @@
-import { debugPrint } from '../utils/debug';
-import { Loading } from '../utils/loading';
-import { SP } from '../utils/sp';
+import { debugPrint } from '@/utils/debug';
+import { Loading } from '@/utils/loading';
+import { SP } from '@/utils/sp';
 import { AppException } from './app_exception';
 import type { HttpResponse, Interceptor } from './interceptor';
 import type { TransportError, TransportRequest } from './transport';

@@ -2,21 +2,21 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Application } from '../application';
-import { installPlatform } from '../platform';
-import { FakeNetwork, FakeStore } from '../platform/fake';
-import { Global } from '../provider/global';
-import { AppRegistry } from '../provider/registry';
-import { AppNavigator } from '../router/navigator';
-import { AppRouter } from '../router/router';
-import { CenterToast } from '../utils/center_toast';
-import { debugOutput } from '../utils/debug';
-import { isIntegerLiteral } from '../utils/json';
-import { Loading } from '../utils/loading';
+import { Application } from '@/application';
+import { installPlatform } from '@/platform';
+import { FakeNetwork, FakeStore } from '@/platform/fake';
+import { Global } from '@/provider/shared/global';
+import { AppRegistry } from '@/provider/shared/registry';
+import { AppNavigator } from '@/router/navigator';
+import { AppRouter } from '@/router/router';
+import { CenterToast } from '@/utils/center_toast';
+import { debugOutput } from '@/utils/debug';
+import { isIntegerLiteral } from '@/utils/json';
+import { Loading } from '@/utils/loading';
 import { Http } from './http';
 import { HttpUtils } from './http_utils';
 import { fetchTransport, TransportError } from './transport';
-import { registerStartUpHandlers } from '../start_up_handlers';
+import { registerStartUpHandlers } from '@/start_up_handlers';
 
 // antd-mobile's CommonJS build loads its style sheets, which Node cannot; toasts are only counted.
 

@@ -1,7 +1,7 @@
-import { isNativePlatform, platform } from '../platform';
-import { CenterToast } from '../utils/center_toast';
-import { decodeJson, encodeJson } from '../utils/json';
-import { SP, SPKey } from '../utils/sp';
+import { isNativePlatform, platform } from '@/platform';
+import { CenterToast } from '@/utils/center_toast';
+import { decodeJson, encodeJson } from '@/utils/json';
+import { SP, SPKey } from '@/utils/sp';
 import { ErrorInterceptor } from './error_interceptor';
 import type { HttpResponse, Interceptor } from './interceptor';
 import {

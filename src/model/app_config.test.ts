@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { decodeJson } from '../utils/json';
+import { decodeJson } from '@/utils/json';
 import * as app_config from './app_config';
 import { AppConfig } from './app_config';
 import { FormatException } from './json_reader';
-import { checkRecord } from '../testing/record_test_helpers';
-import type { RecordTable } from '../testing/record_test_helpers';
+import { checkRecord } from '@/testing/record_test_helpers';
+import type { RecordTable } from '@/testing/record_test_helpers';
 
 const DATA_TABLE: RecordTable = [
   ['app_appid', 'text'],

@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { decodeJson } from '../utils/json';
+import { decodeJson } from '@/utils/json';
 import * as app_info_model from './app_info_model';
 import { AppInfoModel } from './app_info_model';
 import { FormatException } from './json_reader';
-import { checkRecord } from '../testing/record_test_helpers';
-import type { RecordTable } from '../testing/record_test_helpers';
+import { checkRecord } from '@/testing/record_test_helpers';
+import type { RecordTable } from '@/testing/record_test_helpers';
 
 const INFO_TABLE: RecordTable = [
   ['app_url', 'text'],

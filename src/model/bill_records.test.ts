@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { checkRecord, type RecordTable } from '../testing/record_test_helpers';
-import { decodeJson } from '../utils/json';
+import { checkRecord, type RecordTable } from '@/testing/record_test_helpers';
+import { decodeJson } from '@/utils/json';
 import * as balance_order from './balance_order';
 import { BalanceOrder } from './balance_order';
 import { FormatException } from './json_reader';

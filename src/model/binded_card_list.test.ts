@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { decodeJson, encodeJson, isIntegerLiteral, numberText } from '../utils/json';
+import { decodeJson, encodeJson, isIntegerLiteral, numberText } from '@/utils/json';
 import * as binded_card_list from './binded_card_list';
 import { BindedCardList } from './binded_card_list';
 import { FormatException } from './json_reader';
-import { checkRecord } from '../testing/record_test_helpers';
-import type { RecordTable } from '../testing/record_test_helpers';
+import { checkRecord } from '@/testing/record_test_helpers';
+import type { RecordTable } from '@/testing/record_test_helpers';
 
 const CARD_TABLE: RecordTable = [
   ['id', 'number'],

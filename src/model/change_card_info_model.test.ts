@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { decodeJson } from '../utils/json';
+import { decodeJson } from '@/utils/json';
 import * as change_card_info_model from './change_card_info_model';
 import { ChangeCardInfoModel } from './change_card_info_model';
-import { checkRecord, type RecordTable } from '../testing/record_test_helpers';
+import { checkRecord, type RecordTable } from '@/testing/record_test_helpers';
 
 const DATA_TABLE: RecordTable = [
   ['id', 'number'],

@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { decodeJson } from '../utils/json';
+import { decodeJson } from '@/utils/json';
 import * as coupon_list from './coupon_list';
 import { CouponList } from './coupon_list';
 import { FormatException } from './json_reader';
-import { checkRecord } from '../testing/record_test_helpers';
-import type { RecordTable } from '../testing/record_test_helpers';
+import { checkRecord } from '@/testing/record_test_helpers';
+import type { RecordTable } from '@/testing/record_test_helpers';
 
 const COUPON_TABLE: RecordTable = [
   ['id', 'integer'],

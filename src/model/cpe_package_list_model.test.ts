@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { decodeJson, encodeJson } from '../utils/json';
+import { decodeJson, encodeJson } from '@/utils/json';
 import * as cpe_package_list_model from './cpe_package_list_model';
 import { CpePackageListModel, PackageListWithUpGradePrice } from './cpe_package_list_model';
 import { FormatException } from './json_reader';
-import { checkRecord, type RecordTable } from '../testing/record_test_helpers';
+import { checkRecord, type RecordTable } from '@/testing/record_test_helpers';
 
 const PACKAGE_TABLE: RecordTable = [
   ['id', 'number'],

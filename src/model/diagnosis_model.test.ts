@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { decodeJson, encodeJson, isIntegerLiteral } from '../utils/json';
+import { decodeJson, encodeJson, isIntegerLiteral } from '@/utils/json';
 import { FormatException } from './json_reader';
 import * as diagnosis_model from './diagnosis_model';
 import {
@@ -9,8 +9,8 @@ import {
   ExpiredPackageList,
   NotEffectivePackageList,
 } from './diagnosis_model';
-import { checkRecord, sampleText } from '../testing/record_test_helpers';
-import type { RecordTable } from '../testing/record_test_helpers';
+import { checkRecord, sampleText } from '@/testing/record_test_helpers';
+import type { RecordTable } from '@/testing/record_test_helpers';
 
 const PACKAGE_TABLE: RecordTable = [
   ['id', 'number'],

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { decodeJson } from '../utils/json';
+import { decodeJson } from '@/utils/json';
 import * as flow_info_model from './flow_info_model';
 import { FlowInfoModel } from './flow_info_model';
-import { checkRecord } from '../testing/record_test_helpers';
-import type { RecordTable } from '../testing/record_test_helpers';
+import { checkRecord } from '@/testing/record_test_helpers';
+import type { RecordTable } from '@/testing/record_test_helpers';
 
 const CARD_TABLE: RecordTable = [
   ['id', 'number'],

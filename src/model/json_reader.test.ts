@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { decodeJson, isIntegerLiteral, numberText } from '../utils/json';
+import { decodeJson, isIntegerLiteral, numberText } from '@/utils/json';
 import {
   FormatException,
   asJsonMap,

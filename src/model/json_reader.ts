@@ -17,7 +17,7 @@
 //   }
 //   const DATA_FIELDS: Fields<Data> = { id: integer, name: text };
 
-import { copyNumberText, isIntegerLiteral, numberText } from '../utils/json';
+import { copyNumberText, isIntegerLiteral, numberText } from '@/utils/json';
 
 /** A decoded JSON object with text keys. */
 export type JsonMap = Record<string, unknown>;

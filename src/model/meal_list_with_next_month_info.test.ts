@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { decodeJson } from '../utils/json';
+import { decodeJson } from '@/utils/json';
 import { FormatException } from './json_reader';
 import * as meal_list_with_next_month_info from './meal_list_with_next_month_info';
 import { MealListWithNextMonthInfo } from './meal_list_with_next_month_info';
-import { checkRecord } from '../testing/record_test_helpers';
-import type { RecordTable } from '../testing/record_test_helpers';
+import { checkRecord } from '@/testing/record_test_helpers';
+import type { RecordTable } from '@/testing/record_test_helpers';
 
 const PACKAGE_TABLE: RecordTable = [
   ['id', 'number'],

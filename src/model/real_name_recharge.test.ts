@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { decodeJson } from '../utils/json';
+import { decodeJson } from '@/utils/json';
 import { FormatException } from './json_reader';
 import * as real_name_recharge from './real_name_recharge';
 import { RealNameRecharge } from './real_name_recharge';
-import { checkRecord } from '../testing/record_test_helpers';
-import type { RecordTable } from '../testing/record_test_helpers';
+import { checkRecord } from '@/testing/record_test_helpers';
+import type { RecordTable } from '@/testing/record_test_helpers';
 
 const DATA_TABLE: RecordTable = [
   ['real_name_order', 'number'],

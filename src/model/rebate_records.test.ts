@@ -1,4 +1,4 @@
-import { checkRecord, type RecordTable } from '../testing/record_test_helpers';
+import { checkRecord, type RecordTable } from '@/testing/record_test_helpers';
 import * as invitated_list_model from './invitated_list_model';
 import { InvitatedListModel } from './invitated_list_model';
 import * as transaction_detail_model from './transaction_detail_model';

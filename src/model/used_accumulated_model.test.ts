@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { decodeJson, encodeJson } from '../utils/json';
+import { decodeJson, encodeJson } from '@/utils/json';
 import * as used_accumulated_model from './used_accumulated_model';
 import { DayUsed, UsedAccumulatedModel } from './used_accumulated_model';
-import { checkRecord } from '../testing/record_test_helpers';
-import type { RecordTable } from '../testing/record_test_helpers';
+import { checkRecord } from '@/testing/record_test_helpers';
+import type { RecordTable } from '@/testing/record_test_helpers';
 
 const DAY_TABLE: RecordTable = [
   ['date', 'text'],

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { checkRecord, type RecordTable } from '../testing/record_test_helpers';
-import { decodeJson, isIntegerLiteral } from '../utils/json';
+import { checkRecord, type RecordTable } from '@/testing/record_test_helpers';
+import { decodeJson, isIntegerLiteral } from '@/utils/json';
 import * as card_info from './card_info';
 import { CardInfo } from './card_info';
 import * as recharge_amount_list_model from './recharge_amount_list_model';

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { decodeJson } from '../utils/json';
+import { decodeJson } from '@/utils/json';
 import { FormatException } from './json_reader';
-import { checkRecord } from '../testing/record_test_helpers';
-import type { RecordTable } from '../testing/record_test_helpers';
+import { checkRecord } from '@/testing/record_test_helpers';
+import type { RecordTable } from '@/testing/record_test_helpers';
 import * as wechat_prepay from './wechat_prepay';
 import { WechatPrepay } from './wechat_prepay';
 

@@ -8,11 +8,11 @@ const App = vi.hoisted(() => ({
 }));
 vi.mock('@capacitor/app', () => ({ App }));
 
-import { MyApp } from '../my_app';
-import { Application } from '../application';
-import { AppRegistry } from '../provider/registry';
-import { AppNavigator } from '../router/navigator';
-import { loadingBuilder } from '../utils/loading_layer';
+import { MyApp } from '@/my_app';
+import { Application } from '@/application';
+import { AppRegistry } from '@/provider/shared/registry';
+import { AppNavigator } from '@/router/navigator';
+import { loadingBuilder } from '@/utils/loading_layer';
 import { iosApp, nativeApp } from './native';
 import { appEnded } from './web';
 import { installPlatform, platform } from './index';

@@ -47,7 +47,7 @@ import { webUrlOpener } from './url_opener';
 import { webWechat } from './wechat';
 import { nativeWechat } from './wechat_native';
 import { webAlipay } from './alipay';
-import { pageOf } from '../testing/native_shell';
+import { pageOf } from '@/testing/native_shell';
 
 const initial = { ...platform };
 

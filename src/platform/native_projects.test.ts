@@ -15,7 +15,7 @@ import {
   applyIos,
   readNativeSettings,
 } from '../../build/native_settings';
-import { buildSettings } from '../config/build_settings';
+import { buildSettings } from '@/config/build_settings';
 
 const ROOT = join(__dirname, '../..');
 const read = (path: string) => readFileSync(join(ROOT, path), 'utf8');

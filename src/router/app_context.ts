@@ -1,6 +1,6 @@
 import { createContext, useContext } from 'react';
 import type { AppNavigator, StackEntry } from './navigator';
-import type { StateRegistry } from '../provider/state_registry';
+import type { StateRegistry } from '@/notifier/state_registry';
 
 /**
  * What a screen's functions need of the screen tree: the root navigator and the app-wide state

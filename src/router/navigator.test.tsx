@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppNavigator } from './navigator';
 import { AppRouter } from './router';
-import { Routes } from './routes';
-import { AppRegistry } from '../provider/registry';
-import { showAppDialog } from '../utils/dialogs';
+import { Routes } from '@/routes/routes';
+import { AppRegistry } from '@/provider/shared/registry';
+import { showAppDialog } from '@/utils/dialogs';
 
 function setup() {
   const navigator = new AppNavigator();

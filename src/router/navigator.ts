@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { ChangeNotifier } from '../provider/change_notifier';
+import { ChangeNotifier } from '@/notifier/change_notifier';
 
 export type TransitionType = 'fadeIn' | 'inFromRight' | 'none' | 'native';
 export type EntryKind = 'page' | 'dialog' | 'sheet';

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { EntryContext } from './app_context';
 import type { AppNavigator, StackEntry } from './navigator';
-import { useNotifier } from '../provider/use_notifier';
+import { useNotifier } from '@/notifier/use_notifier';
 
 function transitionClass(entry: StackEntry, leaving: boolean): string {
   switch (entry.transition) {

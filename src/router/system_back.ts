@@ -1,4 +1,4 @@
-import type { StackEntry } from '../router/navigator';
+import type { StackEntry } from './navigator';
 
 /**
  * Lets `willPop` answer the system back key for the screen's stack entry; the returned function

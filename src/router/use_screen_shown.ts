@@ -1,5 +1,5 @@
 import { useEffect, useEffectEvent } from 'react';
-import { platform } from '../platform';
+import { platform } from '@/platform';
 import { useAppContext, useStackEntry } from './app_context';
 
 /**

@@ -1,6 +1,6 @@
 // Sign-in, cards, real-name, usage, network, app configuration, update and complaints.
-import { BaseServicePath as P } from '../config/service_url';
-import { decodeJson } from '../utils/json';
+import { BaseServicePath as P } from '@/config/service_url';
+import { decodeJson } from '@/utils/json';
 import { get, post, type ServerAnswer } from './call';
 
 export const getVerifyCode = (mobile: string) => post(P.verifiedCode, { mobile });

@@ -1,6 +1,6 @@
-import type { QueryParams, RequestBody, RequestOptions } from '../http/http';
-import { HttpUtils } from '../http/http_utils';
-import { TransportError } from '../http/transport';
+import type { QueryParams, RequestBody, RequestOptions } from '@/http/http';
+import { HttpUtils } from '@/http/http_utils';
+import { TransportError } from '@/http/transport';
 
 /**
  * What a server call completes with: the decoded answer (normally the envelope

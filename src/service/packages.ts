@@ -1,7 +1,7 @@
 // Pay settings, packages and their orders, balance recharge, bills, CPE devices, the rebate
 // account, invitations and applications.
-import { BaseServicePath as P } from '../config/service_url';
-import { markAsReal } from '../utils/json';
+import { BaseServicePath as P } from '@/config/service_url';
+import { markAsReal } from '@/utils/json';
 import { get, post, put } from './call';
 
 /** Given only when the user chose a coupon; 0 is a coupon id like any other. */

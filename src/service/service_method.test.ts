@@ -1,13 +1,13 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import * as service_method from './service_method';
-import { apiHost } from '../config/service_url';
-import { FakeTransport, installTransport, jsonAnswer } from '../testing/fake_transport';
-import { TransportError } from '../http/transport';
-import { HttpUtils } from '../http/http_utils';
-import { installPlatform } from '../platform';
-import { FakeNetwork, FakeStore } from '../platform/fake';
-import { CenterToast } from '../utils/center_toast';
-import { debugOutput } from '../utils/debug';
+import { apiHost } from '@/config/service_url';
+import { FakeTransport, installTransport, jsonAnswer } from '@/testing/fake_transport';
+import { TransportError } from '@/http/transport';
+import { HttpUtils } from '@/http/http_utils';
+import { installPlatform } from '@/platform';
+import { FakeNetwork, FakeStore } from '@/platform/fake';
+import { CenterToast } from '@/utils/center_toast';
+import { debugOutput } from '@/utils/debug';
 
 const v1 = `${apiHost}/v1`;
 const ENVELOPE = { code: 0, message: 'ok', data: { id: 1 } };

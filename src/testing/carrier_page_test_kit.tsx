@@ -2,11 +2,11 @@
 // WeChat and clipboard, and a current card set in Global before the page opens.
 import type { ReactElement } from 'react';
 import { act } from '@testing-library/react';
-import { installPlatform } from '../platform';
-import { FakeApp, FakeClipboard, FakeWechat } from '../platform/fake';
-import * as binded_card_list from '../model/binded_card_list';
-import { Global } from '../provider/global';
-import { GlobalBindAgain } from '../provider/global_bind_again';
+import { installPlatform } from '@/platform';
+import { FakeApp, FakeClipboard, FakeWechat } from '@/platform/fake';
+import * as binded_card_list from '@/model/binded_card_list';
+import { Global } from '@/provider/shared/global';
+import { GlobalBindAgain } from '@/provider/account/global_bind_again';
 import {
   mountScreen,
   settle,

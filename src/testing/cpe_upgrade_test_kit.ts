@@ -1,10 +1,10 @@
 // Shared set-up of the package upgrade tests: a CPE card with a package in force, the scripted
 // host's answers for it, and fake WeChat and Alipay.
 
-import { FlowInfoModel } from '../model/flow_info_model';
-import { CpeUpgradePackageProvider } from '../provider/cpe_upgrade_package_provider';
-import { Global } from '../provider/global';
-import { decodeJson } from '../utils/json';
+import { FlowInfoModel } from '@/model/flow_info_model';
+import { CpeUpgradePackageProvider } from '@/provider/cpe/cpe_upgrade_package_provider';
+import { Global } from '@/provider/shared/global';
+import { decodeJson } from '@/utils/json';
 import { card, ok, P, setUpApp, type Answer, type TestApp } from './global_test_helpers';
 import { installPayFakes, type PayFakes } from './pay_test_kit';
 

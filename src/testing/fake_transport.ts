@@ -1,5 +1,5 @@
-import { Http } from '../http/http';
-import type { Transport, TransportRequest, TransportResponse } from '../http/transport';
+import { Http } from '@/http/http';
+import type { Transport, TransportRequest, TransportResponse } from '@/http/transport';
 
 type Reply = (request: TransportRequest) => TransportResponse | Promise<TransportResponse>;
 

@@ -2,22 +2,22 @@
 // fake phone services, a real navigator and route table.
 
 import { vi } from 'vitest';
-import { Application } from '../application';
-import { BaseServicePath } from '../config/service_url';
+import { Application } from '@/application';
+import { BaseServicePath } from '@/config/service_url';
 import { FakeTransport, installTransport, jsonAnswer } from './fake_transport';
-import { TransportError, type TransportRequest, type TransportResponse } from '../http/transport';
-import * as binded_card_list from '../model/binded_card_list';
-import { installPlatform } from '../platform';
-import { FakeNetwork, FakeStore } from '../platform/fake';
-import type { AppContext } from '../router/app_context';
-import { AppNavigator } from '../router/navigator';
-import { AppRouter } from '../router/router';
-import { Routes } from '../router/routes';
-import { CenterToast } from '../utils/center_toast';
-import { debugOutput } from '../utils/debug';
-import { Loading } from '../utils/loading';
-import { AppRegistry } from '../provider/registry';
-import { registerStartUpHandlers } from '../start_up_handlers';
+import { TransportError, type TransportRequest, type TransportResponse } from '@/http/transport';
+import * as binded_card_list from '@/model/binded_card_list';
+import { installPlatform } from '@/platform';
+import { FakeNetwork, FakeStore } from '@/platform/fake';
+import type { AppContext } from '@/router/app_context';
+import { AppNavigator } from '@/router/navigator';
+import { AppRouter } from '@/router/router';
+import { Routes } from '@/routes/routes';
+import { CenterToast } from '@/utils/center_toast';
+import { debugOutput } from '@/utils/debug';
+import { Loading } from '@/utils/loading';
+import { AppRegistry } from '@/provider/shared/registry';
+import { registerStartUpHandlers } from '@/start_up_handlers';
 
 /** What the host answers on one path: an envelope, no reply at all, or a reply held back. */
 export type Answer =

@@ -3,20 +3,20 @@
 import { Suspense, type ReactElement } from 'react';
 import { act, render } from '@testing-library/react';
 import { vi } from 'vitest';
-import { Application } from '../application';
-import { apiHost } from '../config/service_url';
+import { Application } from '@/application';
+import { apiHost } from '@/config/service_url';
 import { FakeTransport, installTransport, jsonAnswer } from './fake_transport';
-import { Http } from '../http/http';
-import type { TransportRequest } from '../http/transport';
-import { installPlatform } from '../platform';
-import { FakeNetwork, FakePermissions, FakeStore } from '../platform/fake';
-import { AppRegistry, RegistryContext } from '../provider/registry';
-import { AppContextReact, type AppContext } from '../router/app_context';
-import { AppNavigator } from '../router/navigator';
-import { NavigatorView } from '../router/navigator_view';
-import { Routes } from '../router/routes';
-import { CenterToast } from '../utils/center_toast';
-import { registerStartUpHandlers } from '../start_up_handlers';
+import { Http } from '@/http/http';
+import type { TransportRequest } from '@/http/transport';
+import { installPlatform } from '@/platform';
+import { FakeNetwork, FakePermissions, FakeStore } from '@/platform/fake';
+import { AppRegistry, RegistryContext } from '@/provider/shared/registry';
+import { AppContextReact, type AppContext } from '@/router/app_context';
+import { AppNavigator } from '@/router/navigator';
+import { NavigatorView } from '@/router/navigator_view';
+import { Routes } from '@/routes/routes';
+import { CenterToast } from '@/utils/center_toast';
+import { registerStartUpHandlers } from '@/start_up_handlers';
 
 export type Body = Record<string, unknown>;
 /** An answer: the envelope to send, or a function of the request body giving it. */

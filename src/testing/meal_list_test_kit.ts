@@ -1,12 +1,12 @@
 // Shared set-up of the package purchase tests: the scripted host, fake WeChat and Alipay, and
 // records as the server writes them.
 
-import * as coupon_list from '../model/coupon_list';
-import * as meal_list_with_next_month_info from '../model/meal_list_with_next_month_info';
-import { decodeJson } from '../utils/json';
-import { Global } from '../provider/global';
+import * as coupon_list from '@/model/coupon_list';
+import * as meal_list_with_next_month_info from '@/model/meal_list_with_next_month_info';
+import { decodeJson } from '@/utils/json';
+import { Global } from '@/provider/shared/global';
 import { card, ok, P, setUpApp, type TestApp } from './global_test_helpers';
-import { MealListProvider } from '../provider/meal_list_provider';
+import { MealListProvider } from '@/provider/packages/meal_list_provider';
 import { installPayFakes, type PayFakes } from './pay_test_kit';
 
 export interface PurchaseWorld extends TestApp, PayFakes {

@@ -1,4 +1,4 @@
-import type { NativeShellPage } from '../platform';
+import type { NativeShellPage } from '@/platform';
 
 /** Makes the page look like the native shell's on `os` (its bridge present), or a browser's. */
 export function pageOf(os: 'android' | 'ios' | 'web'): void {

@@ -1,9 +1,9 @@
 // What every payment test starts from: fake WeChat, Alipay and URL opener, and pay settings that
 // offer both roads through the apps' own SDKs.
 
-import { Application } from '../application';
-import { installPlatform } from '../platform';
-import { FakeAlipay, FakeUrlOpener, FakeWechat } from '../platform/fake';
+import { Application } from '@/application';
+import { installPlatform } from '@/platform';
+import { FakeAlipay, FakeUrlOpener, FakeWechat } from '@/platform/fake';
 import type { TestApp } from './global_test_helpers';
 
 export interface PayFakes {

@@ -2,12 +2,12 @@
 
 import { act, render, waitFor } from '@testing-library/react';
 import { Suspense } from 'react';
-import { Application } from '../application';
+import { Application } from '@/application';
 import { settle as settlePromises } from './global_test_helpers';
 import { setUpPurchase, type PurchaseWorld } from './meal_list_test_kit';
-import { RegistryContext } from '../provider/registry';
-import { AppContextReact } from '../router/app_context';
-import { NavigatorView } from '../router/navigator_view';
+import { RegistryContext } from '@/provider/shared/registry';
+import { AppContextReact } from '@/router/app_context';
+import { NavigatorView } from '@/router/navigator_view';
 
 export function mountPurchase(): PurchaseWorld {
   const world = setUpPurchase();

@@ -3,9 +3,9 @@
 // Part's order and calls `checkRecord`; the Part's own edge cases follow it.
 
 import { describe, expect, it } from 'vitest';
-import { decodeJson, encodeJson, isIntegerLiteral, numberText } from '../utils/json';
-import { FormatException } from '../model/json_reader';
-import type { JsonMap } from '../model/json_reader';
+import { decodeJson, encodeJson, isIntegerLiteral, numberText } from '@/utils/json';
+import { FormatException } from '@/model/json_reader';
+import type { JsonMap } from '@/model/json_reader';
 
 export interface RecordClass {
   new (): object;

@@ -1,7 +1,7 @@
 // A fake 2D context for tests: it keeps the drawing state like a real one (save and restore
 // included) and records every call, with the state in force at each stroke and fill.
 
-import type { Context2D } from '../pages/flow_info/paint';
+import type { Context2D } from '@/pages/usage/flow_info/paint';
 
 interface State {
   fillStyle: string | CanvasGradient | CanvasPattern;

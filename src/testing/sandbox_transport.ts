@@ -1,9 +1,9 @@
 // The app's real HTTP client against an in-process sandbox: every request the app addresses to
 // the API host goes to the sandbox instead, over `fetch`, as in the browser.
 
-import { apiHost } from '../config/service_url';
-import { Http } from '../http/http';
-import { fetchTransport, type Transport } from '../http/transport';
+import { apiHost } from '@/config/service_url';
+import { Http } from '@/http/http';
+import { fetchTransport, type Transport } from '@/http/transport';
 
 /** Sends the app's requests to `sandboxUrl` in place of the API host. */
 export function sandboxTransport(sandboxUrl: string): Transport {

@@ -3,14 +3,14 @@
 
 import { act, render } from '@testing-library/react';
 import type { ReactElement, ReactNode } from 'react';
-import { installPlatform } from '../platform';
-import { FakeDevice, FakePermissions, FakeUrlOpener } from '../platform/fake';
-import type { Global } from '../provider/global';
+import { installPlatform } from '@/platform';
+import { FakeDevice, FakePermissions, FakeUrlOpener } from '@/platform/fake';
+import type { Global } from '@/provider/shared/global';
 import type { TestApp } from './global_test_helpers';
-import { RegistryContext } from '../provider/registry';
-import { drawNow } from '../provider/use_notifier';
-import { AppContextReact, EntryContext } from '../router/app_context';
-import type { StackEntry } from '../router/navigator';
+import { RegistryContext } from '@/provider/shared/registry';
+import { drawNow } from '@/notifier/use_notifier';
+import { AppContextReact, EntryContext } from '@/router/app_context';
+import type { StackEntry } from '@/router/navigator';
 
 export function renderInApp(app: TestApp, screen: ReactNode, entry: StackEntry | null = null) {
   return render(

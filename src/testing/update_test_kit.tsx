@@ -1,9 +1,9 @@
 // Shared set-up of the update tests: the phone's services as fakes, the server as a fake transport.
 import { act, render } from '@testing-library/react';
-import { Application } from '../application';
+import { Application } from '@/application';
 import { FakeTransport, installTransport, jsonAnswer } from './fake_transport';
-import { TransportError } from '../http/transport';
-import { installPlatform, platform, type OsName, type Platform } from '../platform';
+import { TransportError } from '@/http/transport';
+import { installPlatform, platform, type OsName, type Platform } from '@/platform';
 import {
   FakeClipboard,
   FakeDevice,
@@ -13,12 +13,12 @@ import {
   FakePermissions,
   FakeStore,
   FakeUrlOpener,
-} from '../platform/fake';
-import { AppRegistry } from '../provider/registry';
-import { UpdateApp } from '../provider/update_app';
-import { AppContextReact, type AppContext } from '../router/app_context';
-import { AppNavigator } from '../router/navigator';
-import { NavigatorView } from '../router/navigator_view';
+} from '@/platform/fake';
+import { AppRegistry } from '@/provider/shared/registry';
+import { UpdateApp } from '@/provider/shell/update_app';
+import { AppContextReact, type AppContext } from '@/router/app_context';
+import { AppNavigator } from '@/router/navigator';
+import { NavigatorView } from '@/router/navigator_view';
 
 export const PACKAGE_URL = 'https://dl.example.com/app-9.9.0.apk';
 

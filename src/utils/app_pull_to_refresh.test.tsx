@@ -1,11 +1,7 @@
 import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppPullToRefresh, FINISHED_MS, pulledHeight } from './app_pull_to_refresh';
-import {
-  pull,
-  refreshHeadHeight,
-  refreshHeaderText,
-} from '../testing/app_pull_to_refresh_test_kit';
+import { pull, refreshHeadHeight, refreshHeaderText } from '@/testing/app_pull_to_refresh_test_kit';
 import { debugOutput } from './debug';
 
 beforeEach(() => {

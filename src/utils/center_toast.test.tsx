@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { installPlatform } from '../platform';
-import { FakeDevice } from '../platform/fake';
+import { installPlatform } from '@/platform';
+import { FakeDevice } from '@/platform/fake';
 import { CenterToast } from './center_toast';
 
 const toasts = () => [...document.querySelectorAll('.center-toast')].map((t) => t.textContent);

@@ -1,4 +1,4 @@
-import { platform } from '../platform';
+import { platform } from '@/platform';
 import { shownText } from './shown_text';
 
 /** The toast on screen, if any: one at a time. */

@@ -1,4 +1,4 @@
-import { platform } from '../platform';
+import { platform } from '@/platform';
 import { CenterToast } from './center_toast';
 
 /** True on mobile data or Wi-Fi; no connection at all also says so in a toast. */

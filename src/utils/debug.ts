@@ -1,4 +1,4 @@
-import { buildSettings } from '../config/build_settings';
+import { buildSettings } from '@/config/build_settings';
 
 // Secrets and personal identifiers never reach the debug output, even in development builds.
 const REDACT = [

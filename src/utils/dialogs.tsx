@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
-import type { AppContext } from '../router/app_context';
-import type { StackEntry } from '../router/navigator';
+import type { AppContext } from '@/router/app_context';
+import type { StackEntry } from '@/router/navigator';
 import { cx } from './class_names';
 import s from './dialogs.module.css';
 

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import type { AppContext } from '../router/app_context';
+import type { AppContext } from '@/router/app_context';
 import { myAppBar } from './my_app_bar';
 import s from './grey_shadow_title.module.css';
 import { ColoredSafeArea } from './colored_safe_area';

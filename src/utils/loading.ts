@@ -1,4 +1,4 @@
-import { ChangeNotifier } from '../provider/change_notifier';
+import { ChangeNotifier } from '@/notifier/change_notifier';
 
 /** The one modal loading indicator; it blocks taps while it is up. */
 class LoadingOverlay extends ChangeNotifier {

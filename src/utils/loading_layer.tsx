@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { useNotifier } from '../provider/use_notifier';
+import { useNotifier } from '@/notifier/use_notifier';
 import { Loading } from './loading';
 
 function LoadingLayer() {

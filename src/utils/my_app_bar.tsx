@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import type { AppContext } from '../router/app_context';
+import type { AppContext } from '@/router/app_context';
 import { cx } from './class_names';
 import s from './my_app_bar.module.css';
 

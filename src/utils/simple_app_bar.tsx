@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { LeftOutline } from 'antd-mobile-icons';
-import { Application } from '../application';
+import { Application } from '@/application';
 import s from './simple_app_bar.module.css';
 
 export interface SimpleAppBarOptions {

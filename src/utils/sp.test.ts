@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { installPlatform } from '../platform';
-import { FakeStore } from '../platform/fake';
-import { pageOf } from '../testing/native_shell';
+import { installPlatform } from '@/platform';
+import { FakeStore } from '@/platform/fake';
+import { pageOf } from '@/testing/native_shell';
 import { currentCardKey, SP } from './sp';
 
 let preferences: FakeStore;

@@ -1,4 +1,4 @@
-import { isNativePlatform, platform, type KeyValueStore } from '../platform';
+import { isNativePlatform, platform, type KeyValueStore } from '@/platform';
 
 /** Every key the app stores; all values are texts, flags are "yes". */
 export const SPKey = {

@@ -2,8 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Utils } from './utils';
 import { CenterToast } from './center_toast';
 import { HexColor } from './hex_color';
-import { installPlatform, platform, type PermissionStatus } from '../platform';
-import { FakeNetwork, FakePermissions } from '../platform/fake';
+import { installPlatform, platform, type PermissionStatus } from '@/platform';
+import { FakeNetwork, FakePermissions } from '@/platform/fake';
 import { checkNetwork } from './check_state';
 
 describe('Utils.checkNotEmpty', () => {

@@ -1,4 +1,4 @@
-import { platform, type PermissionKind } from '../platform';
+import { platform, type PermissionKind } from '@/platform';
 import { CenterToast } from './center_toast';
 import { debugPrint } from './debug';
 

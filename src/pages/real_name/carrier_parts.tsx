@@ -2,15 +2,15 @@
 // that runs when the app comes back from the carrier.
 
 import { useEffect, useEffectEvent, useState } from 'react';
-import { Application } from '../../application';
-import { platform } from '../../platform';
-import { returnFromCarrierCheck, type CarrierCard } from '../../provider/carrier_real_name';
-import { startWithoutWaiting } from '../../provider/global_support';
-import { useAppContext, useStackEntry } from '../../router/app_context';
-import { CenterToast } from '../../utils/center_toast';
-import { cx } from '../../utils/class_names';
-import { debugPrint } from '../../utils/debug';
-import { SP } from '../../utils/sp';
+import { Application } from '@/application';
+import { platform } from '@/platform';
+import { returnFromCarrierCheck, type CarrierCard } from '@/provider/real_name/carrier_real_name';
+import { startWithoutWaiting } from '@/provider/shared/global_support';
+import { useAppContext, useStackEntry } from '@/router/app_context';
+import { CenterToast } from '@/utils/center_toast';
+import { cx } from '@/utils/class_names';
+import { debugPrint } from '@/utils/debug';
+import { SP } from '@/utils/sp';
 import s from './carrier_parts.module.css';
 
 /** Puts `text` on the clipboard (an empty text too) and then says so. */

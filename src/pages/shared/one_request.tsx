@@ -1,7 +1,7 @@
 import { useRef, useState } from 'react';
-import { isCodeZero, toastMessage, toastNoAnswer } from '../../provider/global_support';
-import type { AppContext } from '../../router/app_context';
-import { AlertDialog, showAppDialog } from '../../utils/dialogs';
+import { isCodeZero, toastMessage, toastNoAnswer } from '@/provider/shared/global_support';
+import type { AppContext } from '@/router/app_context';
+import { AlertDialog, showAppDialog } from '@/utils/dialogs';
 
 /**
  * One tap, one request: after `check`, `send`; a code-0 answer goes to `onAccepted`, a refusal

@@ -1,12 +1,12 @@
-import { platform } from '../../../platform';
-import type { Global } from '../../../provider/global';
-import type { AppContext } from '../../../router/app_context';
-import { cx } from '../../../utils/class_names';
-import * as goto from '../../../utils/goto';
-import { w } from '../../../utils/screen_util';
-import { Utils } from '../../../utils/utils';
-import { CircleProgress } from '../../flow_info/circle_progress';
-import { ProgressInfo } from '../../flow_info/progress_info';
+import { platform } from '@/platform';
+import type { Global } from '@/provider/shared/global';
+import type { AppContext } from '@/router/app_context';
+import { cx } from '@/utils/class_names';
+import * as goto from '@/gate/goto';
+import { w } from '@/utils/screen_util';
+import { Utils } from '@/utils/utils';
+import { CircleProgress } from '@/pages/usage/flow_info/circle_progress';
+import { ProgressInfo } from '@/pages/usage/flow_info/progress_info';
 import s from './package_card.module.css';
 
 /** The package in force, or "暂无订购套餐" when there is none or it has no name. */

@@ -1,7 +1,7 @@
-import type * as cpe_package_list_model from '../../../model/cpe_package_list_model';
-import { twoDecimals } from '../../../provider/meal_list_money';
-import { shownText } from '../../../utils/shown_text';
-import { offerPrice, validityText } from '../../meal_list/package_tile';
+import type * as cpe_package_list_model from '@/model/cpe_package_list_model';
+import { twoDecimals } from '@/provider/packages/meal_list_money';
+import { shownText } from '@/utils/shown_text';
+import { offerPrice, validityText } from '@/pages/packages/meal_list/package_tile';
 import s from './meal_item.module.css';
 
 export interface MealItemView {

@@ -1,5 +1,5 @@
-import type * as cpe_package_list_model from '../../../model/cpe_package_list_model';
-import { shownText } from '../../../utils/shown_text';
+import type * as cpe_package_list_model from '@/model/cpe_package_list_model';
+import { shownText } from '@/utils/shown_text';
 import s from './series_panel.module.css';
 
 /** One tile per series, three to a row; with more than three series, two wider ones to a row. */

@@ -1,7 +1,0 @@
-import { ChangeNotifier } from './change_notifier';
-
-/** State of the platform real-name form. */
-export class AuthRealNameFirstProvider extends ChangeNotifier {
-  /** The registry lists this class by name, so start-up loads none of its code. */
-  static readonly registeredAs = 'AuthRealNameFirstProvider';
-}

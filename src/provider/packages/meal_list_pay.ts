@@ -1,0 +1,294 @@
+// The pay roads of the package purchase, the WeChat replies and the pay-result dialog.
+
+import { Application } from '@/application';
+import { FormatException } from '@/model/json_reader';
+import { WechatPrepay } from '@/model/wechat_prepay';
+import { platform } from '@/platform';
+import type { AppContext } from '@/router/app_context';
+import * as service_method from '@/service/service_method';
+import { CenterToast } from '@/utils/center_toast';
+import { debugPrint } from '@/utils/debug';
+import { Loading } from '@/utils/loading';
+import { SP, SPKey } from '@/utils/sp';
+import { Global } from '@/provider/shared/global';
+import { accepted, acceptedOrSaid } from '@/provider/shared/global_support';
+import {
+  navToPaySucceed,
+  refreshAndNavToNotDoneStep,
+  type PaySuccessNav,
+} from './meal_list_after_pay';
+import {
+  launchPayMiniProgram,
+  MiniProgramReplyGuard,
+  miniProgramPath,
+  PAY_FAILED,
+  payWithPrepay,
+  registerWechat,
+  sayPayReply,
+  WechatPaySession,
+} from './meal_list_wechat';
+import {
+  askWhetherPaid,
+  member,
+  openablePayPage,
+  payWithAlipay,
+} from '@/provider/shared/pay_steps';
+
+/** A second mini-program reply within this time is the same return delivered again. */
+const MINI_PROGRAM_REPLY_GUARD_MS = 500;
+
+const couponOf = ({ couponId }: CouponArgument) =>
+  couponId === undefined || couponId === null ? {} : { couponId };
+
+/** What a pay road takes beside its positional arguments. */
+export interface CouponArgument {
+  couponId?: number | null;
+}
+
+/** What the payment roads read and set of their `MealListProvider`. */
+export interface PayingProvider {
+  readonly payMode: string;
+  readonly selectNextMonth: boolean;
+  wechatPrepay: WechatPrepay;
+  miniProgramReplyBusy: boolean;
+  setPayBusy(value: boolean): void;
+  /** A payment reported as paid: "付款" stays busy until the confirmation screen goes. */
+  holdPayBusy(): void;
+  getCashCoupon(cardNum: string): Promise<void>;
+  notifyListeners(): void;
+}
+
+/** The payment operations of one `MealListProvider`. */
+export class MealListPayment {
+  private session: WechatPaySession | null = null;
+
+  private readonly replyGuard: MiniProgramReplyGuard;
+
+  constructor(private readonly provider: PayingProvider) {
+    this.replyGuard = new MiniProgramReplyGuard(provider, MINI_PROGRAM_REPLY_GUARD_MS);
+  }
+
+  async initWechat(context: AppContext, price: string): Promise<void> {
+    registerWechat();
+    this.session?.end();
+    this.session = new WechatPaySession(context, price, (session, response) => {
+      if (response.kind === 'pay') this.onPayReply(session, response.errCode);
+      else if (response.kind === 'launchMiniProgram') this.onMiniProgramReply(session, response);
+    });
+  }
+
+  endWechatListener(): void {
+    this.session?.end();
+    this.session = null;
+  }
+
+  pay(
+    cardNum: string,
+    packageId: number,
+    context: AppContext,
+    price: string,
+    options: CouponArgument,
+  ): void {
+    const road =
+      this.provider.payMode === 'wechatPay'
+        ? this.packageAppPay
+        : this.provider.payMode === 'aliPay'
+          ? this.packageAlipay
+          : this.provider.payMode === 'remainingPay'
+            ? this.packageBalancePay
+            : null;
+    const run = road ? road.call(this, cardNum, packageId, context, price, options) : null;
+    void Promise.resolve(run)
+      .catch((error: unknown) => debugPrint('支付失败', String(error)))
+      .finally(() => this.roadEnded());
+  }
+
+  /** The road is over or has handed over: "付款" is free again; an idle listener goes. */
+  private roadEnded(): void {
+    if (this.session && !this.session.isWaiting) this.endWechatListener();
+    this.provider.setPayBusy(false);
+  }
+
+  async packageAppPay(
+    cardNum: string,
+    packageId: number,
+    context: AppContext,
+    price: string,
+    options: CouponArgument,
+  ): Promise<void> {
+    Loading.show();
+    try {
+      if (!(await platform.wechat.isInstalled())) {
+        CenterToast.showToast('请先安装并打开微信');
+        return;
+      }
+      if (Application.useYinshengPay) {
+        await this.launchPayMiniProgram(cardNum, packageId, context, price, options);
+        return;
+      }
+      const nextMonth = this.provider.selectNextMonth;
+      const reply = await acceptedOrSaid(
+        await service_method.packageAppPay(cardNum, packageId, nextMonth, couponOf(options)),
+      );
+      if (reply === null) return;
+      this.provider.wechatPrepay = await payWithPrepay(reply, this.session);
+    } catch (error) {
+      if (!(error instanceof FormatException)) throw error;
+      debugPrint('微信预支付', error.message);
+      CenterToast.showToast(PAY_FAILED);
+    } finally {
+      Loading.dismiss();
+      this.provider.notifyListeners();
+    }
+  }
+
+  private async launchPayMiniProgram(
+    cardNum: string,
+    packageId: number,
+    context: AppContext,
+    price: string,
+    options: CouponArgument,
+  ): Promise<void> {
+    const token = (await SP.getString(SPKey.token)) ?? '';
+    const path = miniProgramPath(Application.wechatPayminiProgramPath, {
+      cardNum,
+      packageId,
+      nextMonth: this.provider.selectNextMonth,
+      token,
+      couponId: options.couponId,
+    });
+    const session = this.session;
+    if (await launchPayMiniProgram(session, path)) this.payResultCheck(context, price, session);
+  }
+
+  async packageAlipay(
+    cardNum: string,
+    packageId: number,
+    context: AppContext,
+    price: string,
+    options: CouponArgument,
+  ): Promise<void> {
+    const nextMonth = this.provider.selectNextMonth;
+    if (Application.useYinshengAliPay) {
+      const reply = accepted(
+        await service_method.packageYsAliPay(cardNum, packageId, nextMonth, couponOf(options)),
+      );
+      if (reply === null) return;
+      const url = await openablePayPage(reply);
+      if (url === null) return;
+      await platform.urlOpener.open(url);
+      this.payResultCheck(context, price);
+      return;
+    }
+    if (!(await platform.alipay.isInstalled())) {
+      CenterToast.showToast('请先安装并打开支付宝');
+      return;
+    }
+    const reply = accepted(
+      await service_method.packageAliPay(cardNum, packageId, nextMonth, couponOf(options)),
+    );
+    if (reply === null) return;
+    const orderString = member(reply, 'data', 'pay_param');
+    if (typeof orderString !== 'string') return;
+    if (await payWithAlipay(orderString)) {
+      await this.afterPaid(context, price, 'toPaySuccess', cardNum);
+    }
+  }
+
+  async packageBalancePay(
+    cardNum: string,
+    packageId: number,
+    context: AppContext,
+    price: string,
+    options: CouponArgument,
+  ): Promise<void> {
+    Loading.show();
+    const reply = await acceptedOrSaid(
+      await service_method
+        .packageBalancePay(cardNum, packageId, this.provider.selectNextMonth, couponOf(options))
+        .finally(() => Loading.dismiss()),
+    );
+    if (reply === null) return;
+    CenterToast.showToast('支付成功');
+    await this.afterPaid(context, price, 'toPaySuccess', cardNum);
+  }
+
+  // ---------------------------------------------------------------------------------------
+  // Replies and the pay-result dialog
+
+  private onPayReply(session: WechatPaySession, errCode: number): void {
+    if (!session.isWaitingFor('pay')) return;
+    session.end();
+    if (!sayPayReply(errCode)) return;
+    const { context, price } = session;
+    this.afterPayment(() =>
+      this.afterPaid(context, price, 'toPaySuccess', this.currentCardNum(context)),
+    );
+  }
+
+  private onMiniProgramReply(session: WechatPaySession, response: { extMsg: string | null }) {
+    const outcome = this.replyGuard.take(session, response.extMsg);
+    if (outcome === null) return;
+    if (outcome === 'fail') {
+      CenterToast.showToast(PAY_FAILED);
+      return;
+    }
+    CenterToast.showToast('支付成功');
+    this.afterPayment(() => this.afterPaid(session.context, session.price, 'toPaySuccess', null));
+  }
+
+  /** Asks the buyer whether a payment that left the app went through. */
+  payResultCheck(context: AppContext, price: string, session?: WechatPaySession | null): void {
+    askWhetherPaid(context, session, () =>
+      this.afterPayment(() =>
+        this.afterPaid(context, price, 'toTradeHis', this.currentCardNum(context)),
+      ),
+    );
+  }
+
+  /** Starts the routing after a payment that a reply or the buyer reported as paid. */
+  private afterPayment(work: () => Promise<void>): void {
+    this.provider.holdPayBusy();
+    void work().catch((error: unknown) => debugPrint('支付后刷新失败', String(error)));
+  }
+
+  /**
+   * The road after a payment reported as paid: the coupons (`couponCard` null: not on this
+   * road), then the after-payment routing, which leaves the confirmation screen whatever the
+   * refreshes answer. "付款" stays busy until that screen has gone: the money has left.
+   */
+  private async afterPaid(
+    context: AppContext,
+    price: string,
+    paySuccessNav: PaySuccessNav,
+    couponCard: string | null,
+  ): Promise<void> {
+    this.provider.holdPayBusy();
+    if (couponCard !== null) {
+      await this.provider
+        .getCashCoupon(couponCard)
+        .catch((error: unknown) => debugPrint('支付后刷新代金券失败', String(error)));
+    }
+    await this.refreshAndNavToNotDoneStep(context, price, paySuccessNav);
+  }
+
+  private currentCardNum(context: AppContext): string {
+    return context.registry.read(Global).currentCard.custom_num ?? '';
+  }
+
+  // ---------------------------------------------------------------------------------------
+  // After a payment
+
+  refreshAndNavToNotDoneStep(context: AppContext, price: string, paySuccessNav: PaySuccessNav) {
+    return refreshAndNavToNotDoneStep(context, price, this.provider.payMode, paySuccessNav);
+  }
+
+  navToPaySucceed(context: AppContext, price: string): void {
+    navToPaySucceed(context, price, this.provider.payMode);
+  }
+
+  dispose(): void {
+    this.endWechatListener();
+    this.replyGuard.dispose();
+  }
+}

@@ -1,0 +1,219 @@
+// The pay roads of the balance recharge, its WeChat replies and the road after a payment.
+
+import { Application } from '@/application';
+import { showPayResultDialog } from '@/dialogs/pay_result_dialog';
+import { FormatException, type JsonMap } from '@/model/json_reader';
+import { WechatPrepay } from '@/model/wechat_prepay';
+import { platform } from '@/platform';
+import type { WechatResponse } from '@/platform/wechat';
+import type { AppContext } from '@/router/app_context';
+import * as service_method from '@/service/service_method';
+import { CenterToast } from '@/utils/center_toast';
+import { debugPrint } from '@/utils/debug';
+import type { DialogHandle } from '@/utils/dialogs';
+import { Loading } from '@/utils/loading';
+import { decodedNumberText } from '@/utils/number_text';
+import { SP, SPKey } from '@/utils/sp';
+import { openGate } from '@/provider/shared/gate';
+import { Global } from '@/provider/shared/global';
+import { acceptedOrSaid, REQUEST_FAILED } from '@/provider/shared/global_support';
+import {
+  launchPayMiniProgram,
+  PAY_FAILED,
+  payWithPrepay,
+  registerWechat,
+  sayPayReply,
+  WechatPaySession,
+} from '@/provider/packages/meal_list_wechat';
+import { member, payPageUrl, payWithAlipay } from '@/provider/shared/pay_steps';
+
+/** The order type the payment mini program knows as a balance recharge. */
+const MINI_PROGRAM_RECHARGE = 1;
+
+/**
+ * The mini program's page path for a recharge. It carries the login token, which the mini
+ * program needs: never write it to any output.
+ */
+export function rechargeMiniProgramPath(
+  base: string,
+  order: { cardNum: string; priceText: string; token: string },
+): string {
+  const e = encodeURIComponent;
+  return (
+    `${base}?custom_num=${e(order.cardNum)}&price=${e(order.priceText)}` +
+    `&type=${MINI_PROGRAM_RECHARGE}&token=${e(order.token)}`
+  );
+}
+
+/** What the roads read and set of their `MyWalletProvider`. */
+export interface RechargeState {
+  readonly payMode: string;
+  readonly payBusy: boolean;
+  readonly chosenPrice: JsonMap | null;
+  wechatPrepay: WechatPrepay;
+  setPayBusy(value: boolean): void;
+}
+
+/** The payment operations of one `MyWalletProvider`. */
+export class MyWalletPayment {
+  /** The screen's one WeChat session: it hears replies only while a payment of its own waits. */
+  private session: WechatPaySession | null = null;
+  private sheet: DialogHandle<unknown> | null = null;
+
+  constructor(private readonly state: RechargeState) {}
+
+  initWechat(context: AppContext): void {
+    registerWechat();
+    this.session?.end();
+    this.session = new WechatPaySession(context, '', (session, response) =>
+      this.onReply(session, response),
+    );
+  }
+
+  /** Busy from the first tap until the road ends or hands over to another app. */
+  pay(cardNum: string, context: AppContext, sheet: DialogHandle<unknown> | null): void {
+    if (this.state.payBusy) return;
+    const price = this.state.chosenPrice;
+    if (price === null || typeof price.price !== 'number') return;
+    this.sheet = sheet;
+    this.state.setPayBusy(true);
+    const road =
+      this.state.payMode === 'aliPay'
+        ? this.aliPay(cardNum, price, context)
+        : this.wechatPay(cardNum, price, context);
+    void road
+      .catch((error: unknown) => debugPrint('充值失败', String(error)))
+      .finally(() => this.state.setPayBusy(false));
+  }
+
+  private async wechatPay(cardNum: string, price: JsonMap, context: AppContext): Promise<void> {
+    Loading.show();
+    try {
+      if (!(await platform.wechat.isInstalled())) {
+        CenterToast.showToast('请先安装并打开微信');
+        return;
+      }
+      if (Application.useYinshengPay) {
+        await this.payInMiniProgram(cardNum, price, context);
+        return;
+      }
+      const reply = await acceptedOrSaid(
+        await service_method.recharge(cardNum, price.price as number),
+      );
+      if (reply === null) return;
+      this.state.wechatPrepay = await payWithPrepay(reply, this.session);
+    } catch (error) {
+      if (!(error instanceof FormatException)) throw error;
+      debugPrint('微信预支付', error.message);
+      CenterToast.showToast(REQUEST_FAILED);
+    } finally {
+      Loading.dismiss();
+    }
+  }
+
+  private async payInMiniProgram(cardNum: string, price: JsonMap, context: AppContext) {
+    const token = (await SP.getString(SPKey.token)) ?? '';
+    const path = rechargeMiniProgramPath(Application.wechatPayminiProgramPath, {
+      cardNum,
+      priceText: decodedNumberText(price as Record<'price', number>, 'price'),
+      token,
+    });
+    if (await launchPayMiniProgram(this.session, path)) this.payResultCheck(context);
+  }
+
+  private async aliPay(cardNum: string, price: JsonMap, context: AppContext): Promise<void> {
+    const amount = price.price as number;
+    if (Application.useYinshengAliPay) {
+      const reply = await acceptedOrSaid(await service_method.rechargeYsAlipay(cardNum, amount));
+      if (reply === null) return;
+      const url = payPageUrl(reply);
+      // A page the phone cannot open ends the recharge without a word.
+      if (url === null || !(await platform.urlOpener.canOpen(url))) return;
+      await platform.urlOpener.open(url);
+      this.payResultCheck(context);
+      return;
+    }
+    if (!(await platform.alipay.isInstalled())) {
+      CenterToast.showToast('请先安装并打开支付宝');
+      return;
+    }
+    const reply = await acceptedOrSaid(await service_method.rechargeAlipay(cardNum, amount));
+    if (reply === null) return;
+    const orderString = member(reply, 'data', 'pay_param');
+    if (typeof orderString !== 'string') {
+      CenterToast.showToast(REQUEST_FAILED);
+      return;
+    }
+    if (await payWithAlipay(orderString)) this.afterPayment(context);
+  }
+
+  /**
+   * Asks whether a payment that left the app went through; the pay sheet stays for a retry. Not
+   * the shared question: that ends its session, and this one serves every recharge of the screen.
+   */
+  payResultCheck(context: AppContext): void {
+    const session = this.session;
+    const dialog = showPayResultDialog(context);
+    if (session) session.dialog = dialog;
+    void dialog.result.then((answer) => {
+      if (session && session.dialog === dialog) {
+        session.dialog = null;
+        session.stopWaiting();
+      }
+      if (answer !== 'done') return;
+      // The sheet goes too; the recharge screen itself is what the package list replaces.
+      this.closeSheet();
+      this.afterPayment(context);
+    });
+  }
+
+  private onReply(session: WechatPaySession, response: WechatResponse): void {
+    if (response.kind === 'pay') {
+      if (!session.isWaitingFor('pay')) return;
+      session.stopWaiting();
+      if (sayPayReply(response.errCode)) this.afterPayment(session.context);
+      return;
+    }
+    if (response.kind !== 'launchMiniProgram' || !session.isWaitingFor('miniProgram')) return;
+    if (response.extMsg !== 'success' && response.extMsg !== 'fail') return;
+    // Only this payment's own dialog is closed, and only while it is open.
+    if (session.dialog?.isOpen) session.dialog.close();
+    session.dialog = null;
+    session.stopWaiting();
+    if (response.extMsg === 'fail') {
+      CenterToast.showToast(PAY_FAILED);
+      return;
+    }
+    CenterToast.showToast('支付成功');
+    this.afterPayment(session.context);
+  }
+
+  /**
+   * After a recharge reported as paid: refresh the deposit state while one is due, without
+   * waiting, and go on to "购买套餐" in place of the top-most route.
+   */
+  private afterPayment(context: AppContext): void {
+    refreshBalanceOrderState(context);
+    openGate('购买套餐', context, { replace: true });
+  }
+
+  private closeSheet(): void {
+    if (this.sheet?.isOpen) this.sheet.close();
+    this.sheet = null;
+  }
+
+  dispose(): void {
+    this.session?.end();
+    this.session = null;
+    this.sheet = null;
+  }
+}
+
+/** While a deposit is due and not yet paid, the real-name and recharge state is read again. */
+export function refreshBalanceOrderState(context: AppContext): void {
+  const global = context.registry.read(Global);
+  if (!global.preStore || global.balanceOrderHasPayment) return;
+  global.getRealNameAndRechargeState().catch((error: unknown) => {
+    debugPrint('充值状态刷新失败', String(error));
+  });
+}
