@@ -50,7 +50,7 @@ test.beforeEach(async () => {
   await resetSandbox('cpe');
 });
 
-test('a CPE card gets its own home tab', async ({ page }) => {
+test('a CPE card gets its own home tab, named after its carrier', async ({ page }) => {
   await openHome(page);
   const home = page.locator('.cpe-home');
   await expect(home.getByText(CPE, { exact: true })).toBeVisible();
@@ -60,6 +60,11 @@ test('a CPE card gets its own home tab', async ({ page }) => {
   await expect(home.getByText(/^有效日期：\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/)).toBeVisible();
   await expect(home.locator('.state-badge').first()).toContainText('官方实名状态：');
   await expect(home.getByText('尊敬的用户，您的CPE设备运行正常').first()).toBeAttached();
+  // The card information marks the CPE card; its network is named after the carrier.
+  await expect(home.locator('.logo-circle img')).toHaveAttribute(
+    'src',
+    'assets/images/china_telecom_home.png',
+  );
   for (const tile of ['购买套餐', '官方实名', '充值余额', '卡号管理'])
     await expect(home.getByRole('button', { name: tile })).toBeVisible();
   await expect(page.locator('.loading-overlay')).toHaveCount(0);
@@ -70,6 +75,16 @@ test('a CPE card gets its own home tab', async ({ page }) => {
 
   await home.getByRole('button', { name: '切换网络' }).click();
   await expectTopRoute(page, '/cpeSwitchNetwork');
+  await expect(topScreen(page).getByText('中国电信', { exact: true })).toBeVisible();
+  await topScreen(page).getByRole('button', { name: '返回' }).click();
+  await expectTopRoute(page, '/');
+
+  await page.getByRole('tab', { name: '我的' }).click();
+  await expect(page.locator('.mine-carrier-logo')).toHaveAttribute(
+    'src',
+    'assets/images/china_telecom.png',
+  );
+  await expect(page.getByText('¥ 128.5', { exact: true })).toBeVisible();
 });
 
 test('a pull on the CPE home reloads the cards, the usage and the notice', async ({ page }) => {
