@@ -30,14 +30,18 @@ async function openHome(page: Page) {
   await expect(page.locator('.cpe-home')).toBeVisible();
 }
 
-/** The package in force took effect an hour ago: each candidate costs the plain difference. */
-async function openUpgrade(page: Page, cardFlags: Record<string, unknown>) {
-  await sandbox('set', { packageStart: { [CPE]: 1 }, cards: { [CPE]: cardFlags } });
+/** Opens the candidates with the package in force started `hours` ago. */
+async function openUpgradeAt(page: Page, hours: number, cardFlags: Record<string, unknown> = {}) {
+  await sandbox('set', { packageStart: { [CPE]: hours }, cards: { [CPE]: cardFlags } });
   await openHome(page);
   await page.locator('.cpe-home').getByRole('button', { name: '升级套餐包' }).click();
   await expectTopRoute(page, '/cpeUpgradePackage');
   await expect(topScreen(page).locator('.cpe-upgrade-candidate')).toHaveCount(4);
 }
+
+/** The package in force took effect an hour ago: each candidate costs the plain difference. */
+const openUpgrade = (page: Page, cardFlags: Record<string, unknown>) =>
+  openUpgradeAt(page, 1, cardFlags);
 
 const candidate = (page: Page, name: string) =>
   topScreen(page).locator('.cpe-upgrade-candidate').filter({ hasText: name });
@@ -46,7 +50,7 @@ test.beforeEach(async () => {
   await resetSandbox('cpe');
 });
 
-test('a CPE card gets its own home tab', async ({ page }) => {
+test('a CPE card gets its own home tab, named after its carrier', async ({ page }) => {
   await openHome(page);
   const home = page.locator('.cpe-home');
   await expect(home.getByText(CPE, { exact: true })).toBeVisible();
@@ -56,6 +60,11 @@ test('a CPE card gets its own home tab', async ({ page }) => {
   await expect(home.getByText(/^有效日期：\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/)).toBeVisible();
   await expect(home.locator('.state-badge').first()).toContainText('官方实名状态：');
   await expect(home.getByText('尊敬的用户，您的CPE设备运行正常').first()).toBeAttached();
+  // The card information marks the CPE card; its network is named after the carrier.
+  await expect(home.locator('.logo-circle img')).toHaveAttribute(
+    'src',
+    'assets/images/china_telecom_home.png',
+  );
   for (const tile of ['购买套餐', '官方实名', '充值余额', '卡号管理'])
     await expect(home.getByRole('button', { name: tile })).toBeVisible();
   await expect(page.locator('.loading-overlay')).toHaveCount(0);
@@ -66,6 +75,16 @@ test('a CPE card gets its own home tab', async ({ page }) => {
 
   await home.getByRole('button', { name: '切换网络' }).click();
   await expectTopRoute(page, '/cpeSwitchNetwork');
+  await expect(topScreen(page).getByText('中国电信', { exact: true })).toBeVisible();
+  await topScreen(page).getByRole('button', { name: '返回' }).click();
+  await expectTopRoute(page, '/');
+
+  await page.getByRole('tab', { name: '我的' }).click();
+  await expect(page.locator('.mine-carrier-logo')).toHaveAttribute(
+    'src',
+    'assets/images/china_telecom.png',
+  );
+  await expect(page.getByText('¥ 128.5', { exact: true })).toBeVisible();
 });
 
 test('a pull on the CPE home reloads the cards, the usage and the notice', async ({ page }) => {
@@ -223,21 +242,69 @@ test('card-number login: no scan button, no badges, three tiles', async ({ page 
   await shot(page, 'cpe_home_card_login');
 });
 
-test('a period already over prices every candidate below zero, and "付款" refuses', async ({
+/**
+ * The upgrade price as the pricing rule states it, worked out here on its own: the month package in
+ * force (30 days) and the candidate, each times the share of the period left, then subtracted.
+ * `hours` since the package took effect; the day count skips 1 (0 in the first day, then 2, 3, ...).
+ */
+function proratedText(candidate: number, current: number, hours: number): string {
+  const days = 30;
+  const whole = Math.trunc(hours / 24);
+  const d = whole === 0 ? 0 : whole + 1;
+  const r = (days - d) / days;
+  return (candidate * r - current * r).toFixed(2);
+}
+
+const CANDIDATES: [name: string, price: number][] = [
+  ['畅享季包300G', 129],
+  ['畅享年包1200G', 459],
+  ['尊享月包200G', 79],
+  ['尊享年包2400G', 699],
+];
+
+test('ten days into the month, each candidate costs its share of the 19 days left', async ({
   page,
 }) => {
-  // The fixture's monthly package took effect ten days ago: the factor is (1 − 11) / 1.
-  await openHome(page);
-  await page.locator('.cpe-home').getByRole('button', { name: '升级套餐包' }).click();
-  await expect(candidate(page, '尊享月包200G')).toContainText('¥-300.00');
-  await shot(page, 'cpe_upgrade_package_negative');
+  // Ten days and five hours in: day count 11, so 19 of the 30 days are paid for.
+  const hours = 10 * 24 + 5;
+  await openUpgradeAt(page, hours, { balance: 100 });
+  for (const [name, price] of CANDIDATES)
+    await expect(candidate(page, name)).toContainText(`¥${proratedText(price, 49, hours)}`);
+  expect(proratedText(79, 49, hours)).toBe('19.00');
+  await shot(page, 'cpe_upgrade_package_prorated');
+
   await candidate(page, '尊享月包200G').getByRole('button', { name: '立即升级' }).click();
+  await expect(topScreen(page).getByText('小计¥  19.00')).toBeVisible();
   await topScreen(page).getByRole('button', { name: '付款' }).click();
-  await expect(page.getByText('升级差价需大于0元，无法支付', { exact: true })).toBeVisible();
-  await expectTopRoute(page, '/cpeUpgradeOrderconfirm');
-  expect(await calls('/v2/suohe/level_up_card_balance_pay')).toBe(0);
-  await shot(page, 'cpe_upgrade_order_confirm_refused');
+  await expectTopRoute(page, '/paySucceed');
+  await expect(topScreen(page).getByText('19.00')).toBeVisible();
+  expect(await calls('/v2/suohe/level_up_card_balance_pay')).toBe(1);
 });
+
+// At the period's end nothing is left to pay; past it the share left is negative.
+for (const [when, days, sign] of [
+  ['at the period’s last day', 29, '0.00'],
+  ['past the period', 35, '-'],
+] as const) {
+  test(`${when} the prices are ${sign === '-' ? 'below zero' : 'zero'} and "付款" refuses`, async ({
+    page,
+  }) => {
+    const hours = days * 24 + 1;
+    await openUpgradeAt(page, hours);
+    for (const [name, price] of CANDIDATES) {
+      const text = proratedText(price, 49, hours);
+      expect(text.startsWith(sign)).toBe(true);
+      await expect(candidate(page, name)).toContainText(`¥${text}`);
+    }
+    if (sign === '-') await shot(page, 'cpe_upgrade_package_negative');
+    await candidate(page, '尊享月包200G').getByRole('button', { name: '立即升级' }).click();
+    await topScreen(page).getByRole('button', { name: '付款' }).click();
+    await expect(page.getByText('升级差价需大于0元，无法支付', { exact: true })).toBeVisible();
+    await expectTopRoute(page, '/cpeUpgradeOrderconfirm');
+    expect(await calls('/v2/suohe/level_up_card_balance_pay')).toBe(0);
+    if (sign === '-') await shot(page, 'cpe_upgrade_order_confirm_refused');
+  });
+}
 
 test('an upgrade through the Alipay payment page: asked first, then back to the home', async ({
   page,

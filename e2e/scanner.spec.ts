@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { createRequire } from 'node:module';
 import QRCode from 'qrcode';
-import { expectTopRoute, openApp, resetSandbox, shot, topScreen } from './helpers';
+import { expectTopRoute, openApp, resetSandbox, shot, splashDone, topScreen } from './helpers';
 
 const CARD = '89860012345678901234';
 // zxing's CommonJS build does not name its exports for an ES import.
@@ -20,6 +20,9 @@ type SandboxWindow = { __sandboxApp: { scanner: ScannerHooks } };
 
 /** Opens the scanner as its openers do; `result` settles with what it closes with. */
 async function openScanner(page: Page, { realScanner = false } = {}) {
+  // The splash clears the stack when it moves on to "/login": open the scanner after that.
+  await splashDone(page);
+  await expectTopRoute(page, '/login');
   await page.waitForFunction(() => 'scanner' in ((window as never)['__sandboxApp'] ?? {}));
   if (realScanner) {
     await page.evaluate(() =>

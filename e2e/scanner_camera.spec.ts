@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import QRCode from 'qrcode';
 import { chromiumArgs, chromiumPath } from './chromium';
-import { openApp, resetSandbox, topScreen } from './helpers';
+import { expectTopRoute, openApp, resetSandbox, splashDone, topScreen } from './helpers';
 
 const CARD = '89860012345678901234';
 
@@ -59,6 +59,9 @@ test.beforeEach(async ({ page }) => {
   });
   await resetSandbox();
   await openApp(page, { hasShowAgreement: 'yes' });
+  // The splash clears the stack when it moves on to "/login": open the scanner after that.
+  await splashDone(page);
+  await expectTopRoute(page, '/login');
 });
 
 test('the browser camera reads a QR code and closes with its text', async ({ page }) => {

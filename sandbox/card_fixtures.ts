@@ -13,7 +13,6 @@ const VERIFY_URLS: Record<number, string> = {
   2: 'https://iot-realname-cucc.example.com/auth',
   3: 'https://iot-realname-ctcc.example.com/auth',
   4: 'https://verify1.example.com/h5/auth',
-  9: 'https://verify1.example.com/h5/auth',
 };
 
 const PRESETS: Record<Preset, Partial<CardFlags>> = {

@@ -68,7 +68,8 @@ describe('scenarios', () => {
     ['unicom', CARDS.unicom, { supplier: 2, supplier_auth_state: false }],
     ['telecom', CARDS.telecom, { supplier: 3, supplier_auth_state: false }],
     ['brand', CARDS.brand, { supplier: 4, supplier_auth_state: true }],
-    ['cpe', CARDS.cpe, { card_info: expect.objectContaining({ supplier: 9 }) }],
+    // The card information marks the CPE card; the real-name answer names its carrier.
+    ['cpe', CARDS.cpe, { supplier: 3, card_info: expect.objectContaining({ supplier: 9 }) }],
   ])('%s puts %s first with its onboarding state', async (scenario, card, expected) => {
     await sandbox.control('POST', 'scenario', { name: scenario });
     const { token } = await smsLogin('13711112222');

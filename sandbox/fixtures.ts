@@ -2,7 +2,7 @@
  * Seeded state of the sandbox.
  *
  * Users (SMS code always "123456"; card password of every card "888888"):
- *   13800138000  main user, platform real-name done, the seven cards below, rebate balance 128.50,
+ *   13800138000  main user, platform real-name done, the seven cards below, rebate balance 128.5,
  *                one Alipay payee account, withdrawals, 35 rebate transactions, 32 invitations
  *   13800000000  platform real-name done, no card
  *   13900000000  platform real-name not done, no card (the app sends it to "/authRealNameFirst")
@@ -12,7 +12,8 @@
  *   1460000000002  China Unicom (supplier 2)
  *   1410000000003  China Telecom (supplier 3)
  *   8600000000004  the brand "朔禾" (supplier 4), network "中国联通", verify URL on the brand's H5 host
- *   8600000000005  CPE card: card information supplier 9, network "自由选择"
+ *   8600000000005  CPE card: carrier China Telecom (supplier 3) in the lists and the real-name
+ *                  state, card information supplier 9; the app names its network "中国电信"
  *   1064800000006  closed (state 6)
  *   1460000000007  needs replacement (need_change_card), no replacement request yet
  * Unbound cards anyone may bind:
@@ -104,10 +105,10 @@ function mainCards(world: World, first: [string, Preset] | undefined): Card[] {
       can_set_network: true,
       notice: '尊敬的用户，您的设备已连接，祝您使用愉快',
     }),
-    Object.assign(baseCard(205, CARDS.cpe, 9, '00005'), {
+    Object.assign(baseCard(205, CARDS.cpe, 3, '00005'), {
       infoSupplier: 9,
       package_series_ids: '11,12',
-      network_id: '0',
+      network_id: '3',
       can_set_network: true,
       notice: '尊敬的用户，您的CPE设备运行正常',
     }),

@@ -294,7 +294,7 @@ describe('CPE upgrade', () => {
     expect(Object.keys(records[0])).toHaveLength(16);
     const cpeInfo = (await get(token, '/v2/suohe/card_info', { custom_num: CARDS.cpe })).data;
     expect(cpeInfo).toEqual({
-      current_play_package: { package_series: { name: '尊享系列' }, valid_period_value: 12 },
+      current_play_package: { package_series: { name: '尊享系列' }, valid_period_value: 360 },
     });
     expect((await get(token, '/v2/suohe/level_up_list', { current_order_id: orderId })).code).toBe(
       40004,

@@ -1,4 +1,4 @@
-import { packageById, seriesOf } from './catalogue';
+import { packageById, seriesOf, validDays } from './catalogue';
 import { daysFromNow, ZERO_TIME } from './time';
 import type {
   Card,
@@ -241,13 +241,16 @@ function inForce(bought: CardPackage, variant: DiagnosisVariant) {
   return line;
 }
 
-/** The package-series part of the CPE card answer. */
+/**
+ * The package-series part of the CPE card answer. The answer carries no period unit and the app
+ * prorates upgrades by days, so the period goes out in days (a month package: 30).
+ */
 export function cpeCurrentPlay(card: Card) {
   if (!card.current) return null;
   const p = packageById(card.current.packageId);
   return {
     package_series: { name: seriesOf(p.id)?.name ?? '' },
-    valid_period_value: p.valid_period_value,
+    valid_period_value: validDays(p),
   };
 }
 

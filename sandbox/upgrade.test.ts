@@ -56,7 +56,11 @@ describe('upgrade payments', () => {
       code: 0,
     });
     expect(await records()).toBe(before + 1);
-    expect(await series()).toEqual({ package_series: { name: '尊享系列' }, valid_period_value: 1 });
+    // The period goes out in days: the upgraded month package runs 30.
+    expect(await series()).toEqual({
+      package_series: { name: '尊享系列' },
+      valid_period_value: 30,
+    });
     expect(await pending()).toEqual([]);
   });
 
