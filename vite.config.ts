@@ -2,6 +2,7 @@ import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { readFileSync } from 'node:fs';
 import { chunking } from './build/chunks.ts';
+import { contentSecurityPolicyPlugin } from './build/content_security_policy.ts';
 import { eagerCompile } from './build/eager_compile.ts';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
@@ -13,6 +14,7 @@ export default defineConfig({
     react(),
     // The shell and the platform stand-ins of the sandbox build run before the home shows.
     eagerCompile(['src/pages/index.tsx', 'src/platform/sandbox.ts']),
+    contentSecurityPolicyPlugin(),
   ],
   define: { __APP_VERSION__: JSON.stringify(pkg.version) },
   server: { host: '127.0.0.1', port: 5173, strictPort: true },
