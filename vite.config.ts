@@ -17,7 +17,8 @@ export default defineConfig({
     contentSecurityPolicyPlugin(),
   ],
   define: { __APP_VERSION__: JSON.stringify(pkg.version) },
-  server: { host: '127.0.0.1', port: 5173, strictPort: true },
+  // npm start moves the port with APP_PORT (and the sandbox's with SANDBOX_PORT, .env.sandbox).
+  server: { host: '127.0.0.1', port: Number(process.env.APP_PORT || 5173), strictPort: true },
   preview: { host: '127.0.0.1', port: 4173, strictPort: true },
   build: {
     target: 'es2020',
