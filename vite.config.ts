@@ -3,6 +3,7 @@ import react from '@vitejs/plugin-react';
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { chunking } from './build/chunks.ts';
+import { contentSecurityPolicyPlugin } from './build/content_security_policy.ts';
 import { eagerCompile } from './build/eager_compile.ts';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
@@ -14,10 +15,12 @@ export default defineConfig({
     react(),
     // The shell and the platform stand-ins of the sandbox build run before the home shows.
     eagerCompile(['src/pages/shell/index/index.tsx', 'src/sandbox_build.ts']),
+    contentSecurityPolicyPlugin(),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   define: { __APP_VERSION__: JSON.stringify(pkg.version) },
-  server: { host: '127.0.0.1', port: 5173, strictPort: true },
+  // npm start moves the port with APP_PORT (and the sandbox's with SANDBOX_PORT, .env.sandbox).
+  server: { host: '127.0.0.1', port: Number(process.env.APP_PORT || 5173), strictPort: true },
   preview: { host: '127.0.0.1', port: 4173, strictPort: true },
   build: {
     target: 'es2020',

@@ -1,7 +1,8 @@
 // Writes the build settings that the native shells need into android/ and ios/. It runs after
 // every `npx cap sync` (the CLI's capacitor:sync:after hook), so the same variables that the web
 // build reads also set the application id, the WeChat URL scheme, the universal link domain and
-// the device admin addresses that may be reached over plain HTTP.
+// the device admin addresses that may be reached over plain HTTP (Android's network security
+// configuration, iOS's App Transport Security exceptions).
 
 import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -124,6 +125,31 @@ export function urlTypes(wxAppId: string): string {
 	</array>`;
 }
 
+/**
+ * The App Transport Security block of Info.plist: plain HTTP to each admin address alone. iOS 17
+ * takes IP addresses as exception domains; earlier versions do not apply ATS to IP addresses.
+ */
+export function appTransportSecurity(hosts: string[]): string {
+  const domains = [...new Set(hosts.map((host) => host.toLowerCase()))]
+    .map(
+      (host) => `\t\t\t<key>${host}</key>
+\t\t\t<dict>
+\t\t\t\t<key>NSExceptionAllowsInsecureHTTPLoads</key>
+\t\t\t\t<true/>
+\t\t\t\t<key>NSIncludesSubdomains</key>
+\t\t\t\t<false/>
+\t\t\t</dict>`,
+    )
+    .join('\n');
+  return `<key>NSAppTransportSecurity</key>
+\t<dict>
+\t\t<key>NSExceptionDomains</key>
+\t\t<dict>
+${domains}
+\t\t</dict>
+\t</dict>`;
+}
+
 function replaceOrFail(text: string, pattern: RegExp, replacement: string, file: string): string {
   if (text.search(pattern) === -1) throw new Error(`${file}: nothing to replace for ${pattern}`);
   return text.replace(pattern, replacement);
@@ -152,16 +178,21 @@ export function applyAndroid(files: Files, s: NativeSettings): void {
 
 export function applyIos(files: Files, s: NativeSettings): void {
   files.write(IOS_FILES.entitlements, entitlements(s.universalLinkHost));
-  const plist = files.read(IOS_FILES.infoPlist);
-  files.write(
-    IOS_FILES.infoPlist,
-    replaceOrFail(
-      plist,
-      /<key>CFBundleURLTypes<\/key>\s*(<array\/>|<array>[\s\S]*?<\/array>\s*<\/dict>\s*<\/array>)/,
-      urlTypes(s.wxAppId),
-      'Info.plist',
-    ),
+  let plist = files.read(IOS_FILES.infoPlist);
+  plist = replaceOrFail(
+    plist,
+    /<key>CFBundleURLTypes<\/key>\s*(<array\/>|<array>[\s\S]*?<\/array>\s*<\/dict>\s*<\/array>)/,
+    urlTypes(s.wxAppId),
+    'Info.plist',
   );
+  // The block ends at the first closing tag indented as a top-level value.
+  plist = replaceOrFail(
+    plist,
+    /<key>NSAppTransportSecurity<\/key>\n\t<dict>[\s\S]*?\n\t<\/dict>/,
+    appTransportSecurity(s.wifiAdminHosts),
+    'Info.plist',
+  );
+  files.write(IOS_FILES.infoPlist, plist);
   const project = files.read(IOS_FILES.project);
   files.write(
     IOS_FILES.project,

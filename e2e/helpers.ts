@@ -1,6 +1,6 @@
 import { expect, type Page } from '@playwright/test';
 
-export const SANDBOX = `http://127.0.0.1:${process.env.E2E_SANDBOX_PORT ?? 8787}`;
+export const SANDBOX = `http://127.0.0.1:${process.env.E2E_SANDBOX_PORT ?? process.env.SANDBOX_PORT ?? 8787}`;
 
 /** Talks to the sandbox API host's control routes. */
 export async function sandbox(path: string, body?: unknown, method = 'POST'): Promise<unknown> {

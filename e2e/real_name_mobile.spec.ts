@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { CARDS, NEW_USER_MOBILE } from '../sandbox/fixtures';
 import { expectTopRoute, openApp, resetSandbox, sandbox, sandboxToken, topScreen } from './helpers';
 

@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { CARDS, MAIN_MOBILE, NEW_USER_MOBILE, SMS_CODE } from '../sandbox/fixtures';
 import {
   expectTopRoute,

@@ -6,5 +6,5 @@ cd "$(dirname "$0")/.."
 name="$1"; shift
 base=$((20000 + $(printf '%s' "$name" | cksum | cut -d' ' -f1) % 20000))
 export E2E_SANDBOX_PORT=$base E2E_APP_PORT=$((base + 1)) E2E_DIST="dist-e2e-$name" E2E_OUT="e2e/.out-$name"
-VITE_API_HOST="http://127.0.0.1:$E2E_SANDBOX_PORT" npx vite build --mode sandbox --outDir "$E2E_DIST" --logLevel warn
+SANDBOX_PORT=$E2E_SANDBOX_PORT npx vite build --mode sandbox --outDir "$E2E_DIST" --logLevel warn
 npx playwright test "$@"

@@ -1,11 +1,22 @@
-// Starts the sandbox API host and the app's dev server pointed at it. Stopping this script (a
-// signal) stops both; when either ends on its own, the other is stopped and this exits non-zero.
+// Starts the sandbox API host and the app's dev server pointed at it, on the ports SANDBOX_PORT
+// and APP_PORT name (8787 and 5173 by default). Stopping this script (a signal) stops both; when
+// either ends on its own, the other is stopped and this exits non-zero.
 import { spawn } from 'node:child_process';
 import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
 
-const SANDBOX_PORT = '8787';
-const APP_PORT = '5173';
+/** A port from the environment, or the default; anything else stops here. */
+function port(name, fallback) {
+  const value = process.env[name] || fallback;
+  if (!/^\d+$/.test(value) || Number(value) < 1 || Number(value) > 65535) {
+    console.error(`[start] ${name} is not a port number: ${value}`);
+    process.exit(2);
+  }
+  return value;
+}
+
+const SANDBOX_PORT = port('SANDBOX_PORT', '8787');
+const APP_PORT = port('APP_PORT', '5173');
 // A child that ignores SIGTERM this long gets SIGKILL.
 const GRACE_MS = 5000;
 
@@ -88,7 +99,10 @@ process.on('exit', () => {
 });
 
 run('sandbox', ['--import', 'tsx', 'sandbox/main.ts'], { PORT: SANDBOX_PORT });
-run('vite', [viteBin, '--mode', 'sandbox', '--host', '127.0.0.1', '--port', APP_PORT]);
+// The app's sandbox build reads SANDBOX_PORT (.env.sandbox): its API host is this sandbox.
+run('vite', [viteBin, '--mode', 'sandbox', '--host', '127.0.0.1', '--port', APP_PORT], {
+  SANDBOX_PORT,
+});
 console.log(
   `\nApp: http://127.0.0.1:${APP_PORT}  (sandbox API host: http://127.0.0.1:${SANDBOX_PORT})\n`,
 );

@@ -2,7 +2,7 @@
 // The committed native shells hold what the phones need, and the sync hook writes the build
 // settings into them. Nothing here builds an APK or IPA: the files are read as text.
 
-import { readFileSync } from 'node:fs';
+import { readFileSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import capacitorConfig from '../../capacitor.config';
@@ -35,6 +35,35 @@ function plistStrings(plist: string, key: string): string[] {
 
 const cleartextHosts = (config: string) =>
   [...config.matchAll(/<domain includeSubdomains="false">([^<]+)<\/domain>/g)].map((m) => m[1]);
+
+/** Each App Transport Security exception domain of Info.plist with the text of its dictionary. */
+function atsExceptions(plist: string): Record<string, string> {
+  const block = /<key>NSExceptionDomains<\/key>\s*<dict>([\s\S]*?)\n\t\t<\/dict>/.exec(plist);
+  if (!block) return {};
+  return Object.fromEntries(
+    [...block[1].matchAll(/<key>([^<]+)<\/key>\s*<dict>([\s\S]*?)<\/dict>/g)].map((m) => [
+      m[1],
+      m[2].replace(/\s+/g, ''),
+    ]),
+  );
+}
+const PLAIN_HTTP_ONLY =
+  '<key>NSExceptionAllowsInsecureHTTPLoads</key><true/><key>NSIncludesSubdomains</key><false/>';
+
+/** The Capacitor plugins among the app's dependencies: the ones with native code of their own. */
+const pluginPackages = Object.keys(
+  (JSON.parse(read('package.json')) as { dependencies: Record<string, string> }).dependencies,
+).filter(
+  (name) =>
+    (JSON.parse(read(`node_modules/${name}/package.json`)) as { capacitor?: unknown }).capacitor !==
+    undefined,
+);
+
+/** The version numbers of a text as comparable numbers: "15.5" → 15.05. */
+const version = (text: string) => {
+  const [major, minor = '0'] = text.split('.');
+  return Number(major) + Number(minor) / 100;
+};
 
 describe('Android project', () => {
   const manifest = read(ANDROID_FILES.manifest);
@@ -69,6 +98,49 @@ describe('Android project', () => {
     expect(config).toContain('<base-config cleartextTrafficPermitted="false" />');
     expect(config.match(/cleartextTrafficPermitted="true"/g)).toHaveLength(1);
     expect(cleartextHosts(config)).toEqual(settings.wifiAdminHosts);
+  });
+
+  it('keeps the secure storage out of backups and device transfers', () => {
+    // A restored copy could not be decrypted: its Keystore key stays on the old device.
+    const plugin = read(
+      'node_modules/@aparajita/capacitor-secure-storage/android/src/main/java/com/aparajita/capacitor/securestorage/SecureStorage.java',
+    );
+    const prefs = /SHARED_PREFERENCES\s*=\s*"([^"]+)"/.exec(plugin)![1];
+    const exclude = `<exclude domain="sharedpref" path="${prefs}.xml" />`;
+    expect(manifest).toContain('android:dataExtractionRules="@xml/data_extraction_rules"');
+    expect(manifest).toContain('android:fullBackupContent="@xml/backup_rules"');
+    const extraction = read('android/app/src/main/res/xml/data_extraction_rules.xml');
+    for (const section of ['cloud-backup', 'device-transfer']) {
+      expect(extraction).toMatch(new RegExp(`<${section}>\\s*${exclude}\\s*</${section}>`));
+    }
+    expect(read('android/app/src/main/res/xml/backup_rules.xml')).toContain(exclude);
+  });
+
+  it("serves the web view's camera captures through its file provider, and no more", () => {
+    // Capacitor's bridge asks for this authority and writes into getExternalFilesDir(Pictures).
+    const bridge = read(
+      'node_modules/@capacitor/android/capacitor/src/main/java/com/getcapacitor/BridgeWebChromeClient.java',
+    );
+    expect(bridge).toContain('getPackageName() + ".fileprovider"');
+    expect(bridge).toContain('getExternalFilesDir(Environment.DIRECTORY_PICTURES)');
+    expect(manifest).toContain('android:authorities="${applicationId}.fileprovider"');
+    const paths = read('android/app/src/main/res/xml/file_paths.xml');
+    expect(paths).toContain('<external-files-path name="external_files" path="." />');
+    expect(paths).not.toContain('<external-path');
+  });
+
+  it('builds exactly the Capacitor plugins the app depends on', () => {
+    const gradleName = (name: string) => name.slice(1).replace('/', '-');
+    const included = [...read('android/capacitor.settings.gradle').matchAll(/include ':([^']+)'/g)]
+      .map((m) => m[1])
+      .filter((name) => name !== 'capacitor-android');
+    expect(included.sort()).toEqual(pluginPackages.map(gradleName).sort());
+    const implemented = [
+      ...read('android/app/capacitor.build.gradle').matchAll(
+        /implementation project\(':([^']+)'\)/g,
+      ),
+    ].map((m) => m[1]);
+    expect(implemented.sort()).toEqual(pluginPackages.map(gradleName).sort());
   });
 
   it('carries the application id', () => {
@@ -125,11 +197,50 @@ describe('iOS project', () => {
       'customClass="MainViewController" customModule="App"',
     );
     expect(read('ios/App/Podfile')).toMatch(/pod 'WechatOpenSDK-XCFramework'/);
+    // The pod vendors WechatOpenSDK.framework; only the framework is on the search path.
+    const header = read('ios/App/App/App-Bridging-Header.h');
+    expect(header).toMatch(/^#import <WechatOpenSDK\/WXApi\.h>$/m);
+    expect(header).not.toMatch(/#import [<"]WXApi\.h[>"]/);
   });
 
-  it('reaches the local network (the Wi-Fi admin pages) without opening all of HTTP', () => {
-    expect(plist).toMatch(/<key>NSAllowsLocalNetworking<\/key>\s*<true\/>/);
+  it('installs exactly the Capacitor plugins the app depends on', () => {
+    const pods = [...read('ios/App/Podfile').matchAll(/:path => '[^']*node_modules\/([^']+)'/g)]
+      .map((m) => m[1])
+      .filter((name) => name !== '@capacitor/ios');
+    expect([...new Set(pods)].sort()).toEqual([...pluginPackages].sort());
+  });
+
+  it('targets the iOS version that every pod needs, in the Podfile and the project', () => {
+    const podfile = read('ios/App/Podfile');
+    const target = /^platform :ios, '([\d.]+)'/m.exec(podfile)![1];
+    const project = [
+      ...read(IOS_FILES.project).matchAll(/IPHONEOS_DEPLOYMENT_TARGET = ([\d.]+);/g),
+    ];
+    expect(project.length).toBeGreaterThan(0);
+    for (const [, value] of project) expect(value).toBe(target);
+    // ML Kit's pods ask for more than the plugin's podspec says; its README names the minimum.
+    const mlkit = read('node_modules/@capacitor-mlkit/barcode-scanning/README.md');
+    const needed = [/platform :ios, '([\d.]+)'/.exec(mlkit)![1]];
+    for (const name of pluginPackages) {
+      const dir = `node_modules/${name}`;
+      const spec = readdirSync(join(ROOT, dir)).find((file) => file.endsWith('.podspec'));
+      if (spec === undefined) continue;
+      const found = /deployment_target\s*=\s*'([\d.]+)'/.exec(read(`${dir}/${spec}`));
+      if (found) needed.push(found[1]);
+    }
+    for (const minimum of needed) expect(version(target)).toBeGreaterThanOrEqual(version(minimum));
+  });
+
+  it('runs on 64-bit devices only, as ML Kit does', () => {
+    expect(plistStrings(plist, 'UIRequiredDeviceCapabilities')).toEqual(['arm64']);
+  });
+
+  it('allows plain HTTP only to the Wi-Fi admin addresses, one by one', () => {
+    expect(plist).not.toContain('NSAllowsLocalNetworking');
     expect(plist).not.toContain('NSAllowsArbitraryLoads');
+    expect(atsExceptions(plist)).toEqual(
+      Object.fromEntries(settings.wifiAdminHosts.map((host) => [host, PLAIN_HTTP_ONLY])),
+    );
     expect(plistStrings(plist, 'NSLocalNetworkUsageDescription')[0]).toMatch(/[\u4e00-\u9fff]/);
   });
 });
@@ -167,6 +278,11 @@ describe('build settings written into the shells', () => {
       '192.168.188.1',
     ]);
     const plist = files.get(IOS_FILES.infoPlist)!;
+    expect(Object.keys(atsExceptions(plist))).toEqual([
+      '192.168.100.1',
+      '10.0.0.1',
+      '192.168.188.1',
+    ]);
     expect(plistStrings(plist, 'CFBundleURLSchemes')).toEqual(['wx0123456789abcdef']);
     expect(plistStrings(plist, 'CFBundleURLName')).toEqual(['weixin']);
     expect(files.get(IOS_FILES.entitlements)).toContain('applinks:links.example.cn');

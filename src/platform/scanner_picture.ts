@@ -4,6 +4,12 @@
 const MAX_SIDE = 2048;
 
 /**
+ * How long after the page gets its focus back a chosen file may still take to arrive: the picture
+ * is copied (on iOS converted) before `change` fires, and some browsers focus the page first.
+ */
+export const CHOOSER_RETURN_MS = 1000;
+
+/**
  * Opens the system's picture chooser through a file input; null when the user cancels. Must be
  * called while a tap is being handled, or the browser refuses to open the chooser.
  */
@@ -13,12 +19,25 @@ export function pickImageWithFileInput(): Promise<Blob | null> {
     input.type = 'file';
     input.accept = 'image/*';
     input.style.display = 'none';
+    let returned: ReturnType<typeof setTimeout> | undefined;
+    const chosen = () => input.files?.[0] ?? null;
     const done = (file: Blob | null) => {
+      clearTimeout(returned);
+      window.removeEventListener('focus', onReturn);
+      document.removeEventListener('visibilitychange', onReturn);
       input.remove();
       resolve(file);
     };
-    input.addEventListener('change', () => done(input.files?.[0] ?? null), { once: true });
+    // WebViews without the `cancel` event (iOS before 16.4, older Android ones) tell a closed
+    // chooser only by the page coming back: no file by then counts as a cancel.
+    const onReturn = () => {
+      if (document.visibilityState !== 'visible' || returned !== undefined) return;
+      returned = setTimeout(() => done(chosen()), CHOOSER_RETURN_MS);
+    };
+    input.addEventListener('change', () => done(chosen()), { once: true });
     input.addEventListener('cancel', () => done(null), { once: true });
+    window.addEventListener('focus', onReturn);
+    document.addEventListener('visibilitychange', onReturn);
     document.body.appendChild(input);
     input.click();
   });
