@@ -377,6 +377,47 @@ const noticeShot = (
   },
 });
 
+/**
+ * A screen opened by its path from the signed-in home, as the app's own code opens it, for the
+ * screens no road above reaches.
+ */
+const pathShot = (name: string, path: string, scenario?: string): Session => ({
+  shots: [name],
+  scenario,
+  async run(app) {
+    await app.openSignedIn();
+    await app.topRoute('/');
+    await app.navigate(path);
+    await app.topRoute(path.split('?')[0]);
+    await app.snap(name);
+  },
+});
+
+const PATH_SHOTS: Session[] = [
+  pathShot('card_management', '/cardManagement'),
+  pathShot('change_password', '/changePassword'),
+  pathShot('change_card_info', '/changeCardInfo'),
+  pathShot('change_card', `/changeCard?custom_num=${CARDS.replace}`, 'needReplace'),
+  pathShot('auth_real_name_already', '/authRealNameAlready'),
+  pathShot('auth_real_name_china_mobile', '/authRealNameChinaMobile', 'mobile'),
+  pathShot('auth_real_name_china_unicom', '/authRealNameChinaUicom', 'unicom'),
+  pathShot('my_coupon', '/myCoupon'),
+  pathShot('expired_coupon', '/expiredCoupon'),
+  pathShot('onekey_diagnosis', '/onekeyDiagnosis'),
+  pathShot('switch_network', '/switchNetwork'),
+  pathShot('wifi_management_guide', '/wifiManagementGuide'),
+  pathShot('my_wallet', '/myWallet'),
+  pathShot('trade_history', '/tradeHistory'),
+  pathShot('trade_history_upgrades', '/tradeHistory?index=1'),
+  pathShot('withdraw', '/withdraw'),
+  pathShot('withdraw_record', '/withdrawRecord'),
+  pathShot('commission_detail', '/commissionDetail'),
+  pathShot('invitation_record', '/invitationRecord'),
+  pathShot('cpe_package_list', '/cpePackageList', 'cpe'),
+  pathShot('cpe_devices_management', '/cpeDevicesManagement', 'cpe'),
+  pathShot('cpe_switch_network', '/cpeSwitchNetwork', 'cpe'),
+];
+
 const SESSIONS: Session[] = [
   {
     shots: ['splash'],
@@ -841,7 +882,7 @@ async function main(): Promise<void> {
     await waitForUrl(`${urls.sandbox}/__sandbox/log`);
     server = await serveStatic(dist, appPort);
     browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
-    for (const session of SESSIONS) {
+    for (const session of [...SESSIONS, ...PATH_SHOTS]) {
       if (opts.only && !session.shots.some((s) => opts.only!.has(s))) continue;
       const started = Date.now();
       try {
