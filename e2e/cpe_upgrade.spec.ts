@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { PNG } from 'pngjs';
 import { expect, test } from './fixtures';
 import {
   expectTopRoute,
@@ -49,6 +50,28 @@ const candidate = (page: Page, name: string) =>
 
 test.beforeEach(async () => {
   await resetSandbox('cpe');
+});
+
+test('the brief of the package in force spans the screen, corner to corner', async ({ page }) => {
+  await openUpgrade(page, {});
+  const picture = topScreen(page).locator('img[src$="cur_package_brief.png"]');
+  await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.complete)).toBe(true);
+  // Once the screen has slid in.
+  await expect.poll(async () => (await picture.boundingBox())?.x).toBe(0);
+  const box = (await picture.boundingBox())!;
+  expect(box.width).toBe(page.viewportSize()!.width);
+  // Its corners show the picture, not the white page around an inset card.
+  const shot = PNG.sync.read(await page.screenshot({ clip: box }));
+  for (const [x, y] of [
+    [1, 1],
+    [shot.width - 2, 1],
+    [1, shot.height - 2],
+    [shot.width - 2, shot.height - 2],
+  ]) {
+    const at = (y * shot.width + x) * 4;
+    const [r, g, b] = shot.data.subarray(at, at + 3);
+    expect(r + g + b, `corner ${x},${y}`).toBeLessThan(600);
+  }
 });
 
 test('a CPE card gets its own home tab, named after its carrier', async ({ page }) => {

@@ -256,6 +256,18 @@ test('"WIFI管理" opens the Wi-Fi admin page of the card\'s device on a loopbac
       .getByRole('heading', { name: '沙盒设备管理页面 A' }),
   ).toBeVisible();
   await shot(page, 'wifi_admin');
+  // A new-window link of the device's page opens: a browser can only give it a window of its
+  // own (the phone shells load it in the frame), under the frame's limits.
+  const popup = page.waitForEvent('popup');
+  await page
+    .frameLocator('iframe[title="WIFI管理"]')
+    .getByRole('link', { name: '设备状态' })
+    .click();
+  const status = await popup;
+  await expect(status.getByRole('heading', { name: '沙盒设备状态页面' })).toBeVisible();
+  expect(status.url()).toBe(`${SANDBOX}/__sandbox/pages/wifi-admin/status`);
+  await status.close();
+  await expectTopRoute(page, '/wifiManagement');
   // The guide was replaced: back returns to the home.
   await topScreen(page).getByLabel('返回').click();
   await expect.poll(() => stack(page)).toEqual(['/']);

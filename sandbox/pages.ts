@@ -41,6 +41,8 @@ const H5_SCRIPT = `document.getElementById('service').onclick = () =>
 
 const H5_FORM = `<button id="service" type="button">联系客服</button>`;
 
+const WIFI_ADMIN_FORM = `<a href="${PAGES_PREFIX}wifi-admin/status" target="_blank">设备状态</a>`;
+
 const SHOP_FORM = `<p id="login"></p>
 <button id="pay" type="button">去支付</button>
 <button id="close" type="button">关闭商城</button>`;
@@ -66,9 +68,23 @@ const PAGES = {
   shop: { title: '沙盒商城页面', about: '运营方的网上商城', form: SHOP_FORM, script: SHOP_SCRIPT },
   'shop/pay': { title: '沙盒商城支付页面', about: '商城订单的支付页面' },
   // The devices' Wi-Fi admin pages, one per admin address setting (sandbox builds point there).
-  'wifi-admin/a': { title: '沙盒设备管理页面 A', about: '设备在 192.168.100.1 的 Wi-Fi 管理页面' },
-  'wifi-admin/b': { title: '沙盒设备管理页面 B', about: '设备在 192.168.0.1 的 Wi-Fi 管理页面' },
-  'wifi-admin/c': { title: '沙盒设备管理页面 C', about: '设备在 192.168.188.1 的 Wi-Fi 管理页面' },
+  // Like many devices' pages, each opens a part of itself through a new-window link.
+  'wifi-admin/a': {
+    title: '沙盒设备管理页面 A',
+    about: '设备在 192.168.100.1 的 Wi-Fi 管理页面',
+    form: WIFI_ADMIN_FORM,
+  },
+  'wifi-admin/b': {
+    title: '沙盒设备管理页面 B',
+    about: '设备在 192.168.0.1 的 Wi-Fi 管理页面',
+    form: WIFI_ADMIN_FORM,
+  },
+  'wifi-admin/c': {
+    title: '沙盒设备管理页面 C',
+    about: '设备在 192.168.188.1 的 Wi-Fi 管理页面',
+    form: WIFI_ADMIN_FORM,
+  },
+  'wifi-admin/status': { title: '沙盒设备状态页面', about: '设备 Wi-Fi 管理页面的运行状态' },
   'telecom-real-name/uapp/certifhtml/certif_entry.html': {
     title: '沙盒电信实名认证页面',
     about: '中国电信的实名认证入口页面',

@@ -23,4 +23,5 @@ interface ImportMetaEnv {
   readonly VITE_H5_HOST?: string;
   readonly VITE_SHOP_URL?: string;
   readonly VITE_PLAIN_HTTP_TOKEN_ORIGINS?: string;
+  readonly VITE_PLAIN_HTTP_PAGE_ORIGINS?: string;
 }

@@ -29,4 +29,15 @@ export const webPageSettings = {
     .split(',')
     .map((o) => o.trim())
     .filter((o) => o !== ''),
+  /**
+   * Origins whose plain-HTTP addresses a framed page may have opened outside the app: none, but
+   * the sandbox host's own in sandbox builds (its stand-in pages are served on loopback).
+   */
+  plainHttpPageOrigins: setting(
+    env.VITE_PLAIN_HTTP_PAGE_ORIGINS,
+    sandbox ? buildSettings.apiHost : '',
+  )
+    .split(',')
+    .map((o) => o.trim())
+    .filter((o) => o !== ''),
 };

@@ -143,6 +143,19 @@ describe('Android project', () => {
     expect(implemented.sort()).toEqual(pluginPackages.map(gradleName).sort());
   });
 
+  it("loads a framed page's new-window links in the frame the app marks for them", () => {
+    const activity = read('android/app/src/main/java/com/example/datacard/MainActivity.java');
+    expect(activity).toContain('setSupportMultipleWindows(true)');
+    expect(activity).toContain('setWebChromeClient(new FramePopupChromeClient(getBridge()))');
+    const client = read(
+      'android/app/src/main/java/com/example/datacard/FramePopupChromeClient.java',
+    );
+    expect(client).toContain('extends BridgeWebChromeClient');
+    expect(client).toContain('public boolean onCreateWindow(');
+    expect(client).toContain(`iframe[data-new-windows=\\"here\\"]`);
+    expect(client).toContain('JSONObject.quote(url.toString())');
+  });
+
   it('carries the application id', () => {
     expect(read(ANDROID_FILES.buildGradle)).toContain(`applicationId "${settings.appId}"`);
     expect(read(ANDROID_FILES.strings)).toContain(
@@ -233,6 +246,16 @@ describe('iOS project', () => {
 
   it('runs on 64-bit devices only, as ML Kit does', () => {
     expect(plistStrings(plist, 'UIRequiredDeviceCapabilities')).toEqual(['arm64']);
+  });
+
+  it("loads a framed page's new-window links in the frame that asked", () => {
+    const controller = read('ios/App/App/MainViewController.swift');
+    expect(controller).toContain('webView.uiDelegate = popups');
+    expect(controller).toMatch(/createWebViewWith configuration: WKWebViewConfiguration/);
+    expect(controller).toMatch(
+      /"location\.assign\(url\)",\s*arguments: \["url": url\.absoluteString\],\s*in: source,/,
+    );
+    expect(controller).toContain('forwardingTarget(for aSelector: Selector!)');
   });
 
   it('allows plain HTTP only to the Wi-Fi admin addresses, one by one', () => {

@@ -66,6 +66,9 @@ async function open(list: binded_card_list.Data[], current: number | binded_card
 
 const rows = () => screen.queryAllByTestId('card-row');
 const numbers = () => rows().map((row) => /卡号: {2}(\w*)/.exec(row.textContent ?? '')?.[1]);
+/** The numbers of the rows that carry "当前卡号". */
+const badgedNumbers = () =>
+  numbers().filter((_, index) => within(rows()[index]).queryByText('当前卡号') !== null);
 
 async function unbindRow(index: number) {
   fireEvent.click(within(rows()[index]).getByRole('button', { name: '解绑卡号' }));
@@ -77,13 +80,13 @@ async function unbindRow(index: number) {
 
 describe('card list', () => {
   it.each([
-    ['the current card itself moves to the head', 1, ['B', 'A', 'C']],
-    ['a copy of the current card is not the current card', card('B'), ['A', 'B', 'C']],
-  ])('%s', async (_, current, expected) => {
+    ['the current card itself moves to the head', 1, ['B', 'A', 'C'], ['B']],
+    ['a copy of the current card stays in its place, marked', card('B'), ['A', 'B', 'C'], ['B']],
+    ['no current card: no row is marked', new binded_card_list.Data(), ['A', 'B', 'C'], []],
+  ])('%s', async (_, current, expected, badged) => {
     await open([card('A'), card('B'), card('C')], current);
     expect(numbers()).toEqual(expected);
-    expect(within(rows()[0]).getByText('当前卡号')).toBeTruthy();
-    expect(rows().filter((r) => r.textContent?.includes('当前卡号'))).toHaveLength(1);
+    expect(badgedNumbers()).toEqual(badged);
   });
 
   it.each([
@@ -139,6 +142,7 @@ describe('unbinding a card', () => {
       row: 1,
       toasts: ['该卡不可解绑'],
       shown: ['A', 'B'],
+      badged: ['A'],
       current: 'A',
       stack: ['/', '/cardManagement'],
     },
@@ -149,6 +153,7 @@ describe('unbinding a card', () => {
       row: 1,
       toasts: ['请求失败，请稍后重试'],
       shown: ['A', 'B'],
+      badged: ['A'],
       current: 'A',
       calls: [UNBIND],
       stack: ['/', '/cardManagement'],
@@ -159,6 +164,7 @@ describe('unbinding a card', () => {
       row: 1,
       toasts: ['解绑成功'],
       shown: ['A'],
+      badged: ['A'],
       current: 'A',
       calls: [UNBIND, LIST],
       stack: ['/', '/cardManagement'],
@@ -169,6 +175,7 @@ describe('unbinding a card', () => {
       row: 0,
       toasts: ['解绑成功'],
       shown: ['B'],
+      badged: ['B'],
       current: 'B',
       stack: ['/', '/cardManagement'],
     },
@@ -178,15 +185,17 @@ describe('unbinding a card', () => {
       row: 0,
       toasts: ['解绑成功'],
       shown: [],
+      badged: [],
       current: null,
       stack: ['/', '/bindCardAgain'],
     },
     {
-      what: 'a refused refresh: the screen and the stored current card stay',
+      what: 'a refused refresh: the screen and the stored current card stay, no row marked current',
       list: refused('列表繁忙'),
       row: 0,
       toasts: ['解绑成功', '列表繁忙'],
       shown: ['B'],
+      badged: [],
       current: 'A',
       stack: ['/', '/cardManagement'],
     },
@@ -196,10 +205,11 @@ describe('unbinding a card', () => {
       row: 0,
       toasts: ['解绑成功', '请求失败，请稍后重试'],
       shown: ['B'],
+      badged: [],
       current: 'A',
       stack: ['/', '/cardManagement'],
     },
-  ])('$what', async ({ unbind, list, row, toasts, shown, current, calls, stack }) => {
+  ])('$what', async ({ unbind, list, row, toasts, shown, badged, current, calls, stack }) => {
     if (unbind) kit.server.on(UNBIND, unbind);
     if (list) kit.server.on(LIST, list);
     const page = await open([card('A'), card('B')]);
@@ -208,7 +218,10 @@ describe('unbinding a card', () => {
     await settle();
     // The new current card's other loaders are not scripted here.
     expect(kit.toasts.filter((t) => !t.startsWith('no '))).toEqual(toasts);
-    if (stack[1] === '/cardManagement') expect(numbers()).toEqual(shown);
+    if (stack[1] === '/cardManagement') {
+      expect(numbers()).toEqual(shown);
+      expect(badgedNumbers()).toEqual(badged);
+    }
     expect(page.global.currentCard.custom_num).toBe(current);
     if (current === 'A') expect(kit.store.values.get(`${MOBILE}currentCard`)).toContain('"A"');
     if (current === null) expect(kit.store.values.has(`${MOBILE}currentCard`)).toBe(false);

@@ -28,6 +28,15 @@ export function orderedCards(global: Global): Card[] {
   return current === undefined ? [...list] : [current, ...list.filter((c) => c !== current)];
 }
 
+/**
+ * Whether `card` is the current card: the record itself, or one with its number. Rows kept
+ * through a failed refresh after an unbind may hold neither.
+ */
+export function isCurrentCard(global: Global, card: Card): boolean {
+  const current = global.currentCard;
+  return card === current || (card.custom_num !== null && card.custom_num === current.custom_num);
+}
+
 /** "/cardManagement": the bound cards, with switch and unbind per card, and "添加卡号". */
 export default function CardManagement() {
   const context = useAppContext();
@@ -60,7 +69,7 @@ export default function CardManagement() {
               <CardRow
                 key={`${card.custom_num}-${position}`}
                 card={card}
-                first={position === 0}
+                current={isCurrentCard(global, card)}
                 last={position + 1 === rows.length}
                 onSwitch={() =>
                   startWithoutWaiting(switchTo(context, global, card, { homeTab: true }), 'switch')
@@ -78,13 +87,13 @@ export default function CardManagement() {
 
 function CardRow({
   card,
-  first,
+  current,
   last,
   onSwitch,
   onUnbind,
 }: {
   card: Card;
-  first: boolean;
+  current: boolean;
   last: boolean;
   onSwitch: () => void;
   onUnbind: () => void;
@@ -95,7 +104,7 @@ function CardRow({
       : 'assets/images/app_logo1.png';
   return (
     <div className={`${s.row} ${last ? s.lastRow : ''}`} data-testid="card-row">
-      {first && <span className={s.badge}>当前卡号</span>}
+      {current && <span className={s.badge}>当前卡号</span>}
       <div className={s.top}>
         <div className={s.lines}>
           <div className={s.line}>{`卡号:  ${card.custom_num ?? ''}`}</div>

@@ -124,7 +124,9 @@ describe('the web shop', () => {
       ['alipays://platformapi/startapp?x=1'],
       [],
     ],
+    ['the WeChat app', 'weixin://wap/pay?x=1', ['weixin://wap/pay?x=1'], []],
     ['an address the phone cannot open', 'https://x', [], ['无法打开支付地址']],
+    ['a plain-HTTP payment page', 'http://pay.example.test/1', [], ['无法打开支付地址']],
     ['a scheme no payment needs', 'javascript:alert(1)', [], ['无法打开支付地址']],
   ])('"appPay" with %s', async (_, url, opened, toasts) => {
     opener.openable = (u) => u !== 'https://x';
@@ -165,7 +167,10 @@ describe('the agent and card-purchase pages', () => {
 
   it.each([
     ['https://kf.example.test/chat', ['https://kf.example.test/chat'], []],
+    ['weixin://dl/business/?t=1', ['weixin://dl/business/?t=1'], []],
     ['https://x', [], ['无法打开该地址']],
+    ['http://kf.example.test/chat', [], ['无法打开该地址']],
+    ['alipays://platformapi/startapp', [], ['无法打开该地址']],
     ['file:///etc/passwd', [], ['无法打开该地址']],
   ])('"openCustomerService" with %s', async (url, opened, toasts) => {
     opener.openable = (u) => u !== 'https://x';

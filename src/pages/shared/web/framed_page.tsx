@@ -13,6 +13,7 @@ export function FramedPage({
   sandbox,
   allow,
   referrerPolicy,
+  newWindowsHere = false,
   frameRef,
 }: {
   title: string;
@@ -20,6 +21,11 @@ export function FramedPage({
   sandbox: string;
   allow: string;
   referrerPolicy?: 'no-referrer';
+  /**
+   * Marks the frame that takes the page's new-window links in place: the phone shells load such a
+   * link here (a browser can only open it in a new window, when `sandbox` allows pop-ups).
+   */
+  newWindowsHere?: boolean;
   /** The frame itself, for a caller that listens to the page's messages. */
   frameRef?: Ref<HTMLIFrameElement>;
 }) {
@@ -38,6 +44,7 @@ export function FramedPage({
         sandbox={sandbox}
         allow={allow}
         referrerPolicy={referrerPolicy}
+        data-new-windows={newWindowsHere ? 'here' : undefined}
         onLoad={() => setLoaded(true)}
         className={s.frame}
       />

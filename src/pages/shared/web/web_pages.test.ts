@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { h5PageUrl, webShopUrl } from './web_pages';
+import { h5PageUrl, mayOpenFromPage, PAYMENT_SCHEMES, webShopUrl } from './web_pages';
 
 describe("addresses of the maker's pages", () => {
   it.each([
@@ -37,5 +37,19 @@ describe("addresses of the maker's pages", () => {
     expect(
       webShopUrl('1', 't', 'http://127.0.0.1:8787/__sandbox/pages/shop', ['http://127.0.0.1:8787']),
     ).toBe('http://127.0.0.1:8787/__sandbox/pages/shop?mobile=1&c-token=t');
+  });
+});
+
+describe('what a framed page may have opened outside', () => {
+  const SANDBOX = ['http://127.0.0.1:8787'];
+  it.each([
+    ['an HTTPS payment page', 'https://pay.example.test/1', [], true],
+    ['a plain-HTTP payment page', 'http://pay.example.test/1', [], false],
+    ['plain HTTP on the origin the build names', 'http://127.0.0.1:8787/pay', SANDBOX, true],
+    ['plain HTTP on another port of that host', 'http://127.0.0.1:9/pay', SANDBOX, false],
+    ['HTTPS on that host and port', 'https://127.0.0.1:8787/pay', SANDBOX, true],
+    ['no address', 'pay', SANDBOX, false],
+  ])('%s: %s', (_, url, origins, allowed) => {
+    expect(mayOpenFromPage(url, PAYMENT_SCHEMES, origins)).toBe(allowed);
   });
 });

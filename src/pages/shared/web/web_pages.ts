@@ -3,10 +3,27 @@ import { platform } from '@/platform';
 import { hasScheme, originOf } from '@/platform/web_channels';
 import { CenterToast } from '@/utils/center_toast';
 
-/** What a page may hand to another app: web pages and the WeChat app. */
-export const CUSTOMER_SERVICE_SCHEMES = ['https:', 'http:', 'weixin:'] as const;
+// What a framed page may have opened outside the app. Plain HTTP is in neither list: a page
+// anyone on the way can change is no customer service and no payment page.
+/** A customer-service link: a web page, or a chat in WeChat. */
+export const CUSTOMER_SERVICE_SCHEMES = ['https:', 'weixin:'] as const;
 /** A payment: its web page, or the WeChat or Alipay app. */
-export const PAYMENT_SCHEMES = ['https:', 'http:', 'weixin:', 'alipays:', 'alipay:'] as const;
+export const PAYMENT_SCHEMES = ['https:', 'weixin:', 'alipays:', 'alipay:'] as const;
+
+/**
+ * Whether a page may have `url` opened outside: one of `schemes`, or plain HTTP on an origin the
+ * build names (the sandbox's stand-in pages).
+ */
+export function mayOpenFromPage(
+  url: string,
+  schemes: readonly string[],
+  plainHttpOrigins: readonly string[] = webPageSettings.plainHttpPageOrigins,
+): boolean {
+  if (hasScheme(url, schemes)) return true;
+  if (!hasScheme(url, ['http:'])) return false;
+  const origin = originOf(url);
+  return origin !== null && plainHttpOrigins.some((o) => originOf(o) === origin);
+}
 
 /** A page of the maker's H5 host, as the app shows it. */
 export function h5PageUrl(path: '/agent' | '/shopping', host = webPageSettings.h5Host): string {
@@ -32,15 +49,15 @@ export function webShopUrl(
 }
 
 /**
- * Opens a page's address in another app when it has one of `schemes` and the phone can open it;
- * otherwise shows `cannotOpen`.
+ * Opens a page's address in another app when the page may have it opened (`mayOpenFromPage`) and
+ * the phone can open it; otherwise shows `cannotOpen`.
  */
 export async function openFromPage(
   url: string,
   schemes: readonly string[],
   cannotOpen: string,
 ): Promise<void> {
-  if (hasScheme(url, schemes) && (await platform.urlOpener.canOpen(url))) {
+  if (mayOpenFromPage(url, schemes) && (await platform.urlOpener.canOpen(url))) {
     await platform.urlOpener.open(url);
     return;
   }

@@ -135,6 +135,26 @@ describe('navTo', () => {
   });
 
   it.each([
+    ['removes it', false],
+    ['cannot remove it either', true],
+  ])(
+    'a token the store cannot read counts as none: %s and opens "/login"',
+    async (_, removeFails) => {
+      store.values.set('token', TOKEN);
+      const get = store.get;
+      store.get = async (key) => {
+        if (key === 'token') throw new Error('decryption failed');
+        return get(key);
+      };
+      if (removeFails) store.remove = async () => Promise.reject(new Error('keystore gone'));
+      await navTo(splash);
+      expect(stack()).toEqual(['/login']);
+      expect(called('/v1/token/verify')).toBe(0);
+      if (!removeFails) expect(store.values.has('token')).toBe(false);
+    },
+  );
+
+  it.each([
     [true, '/', 'yes'],
     [false, '/authRealNameFirst', undefined],
   ])('a valid token with auth_state %s opens %s', async (authState, path, canNavToRoot) => {

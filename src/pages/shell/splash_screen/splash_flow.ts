@@ -96,12 +96,31 @@ async function loadAppConfig(): Promise<boolean> {
   return taken;
 }
 
+/**
+ * The stored token, or null. One the secure store cannot decrypt (its key lost in a backup restore
+ * or a device move, a keychain error) would fail the same way on every try: it is dropped and
+ * counts as none, so the user can sign in again.
+ */
+async function readToken(): Promise<string | null> {
+  try {
+    return await SP.getString(SPKey.token);
+  } catch (error) {
+    debugPrint('登录信息无法读取', failureSummary(error));
+  }
+  try {
+    await SP.remove(SPKey.token);
+  } catch (error) {
+    debugPrint('登录信息无法删除', failureSummary(error));
+  }
+  return null;
+}
+
 /** Loads the configuration, checks the stored token and leaves for the first real screen. */
 export async function navTo(splash: Splash): Promise<void> {
   if (!splashOnTop(splash)) return;
   if (!(await loadAppConfig())) return;
 
-  const token = await SP.getString(SPKey.token);
+  const token = await readToken();
   if (token === null) {
     leave(splash, '/login');
     return;

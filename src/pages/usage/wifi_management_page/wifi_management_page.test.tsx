@@ -87,7 +87,12 @@ describe('the Wi-Fi guide and admin page', () => {
     // The admin page is loaded when first opened.
     const frame = await screen.findByTitle('WIFI管理', undefined, { timeout: 10_000 });
     expect(frame.getAttribute('src')).toBe(C);
-    expect(frame.getAttribute('sandbox')).toBe('allow-scripts allow-forms allow-same-origin');
+    // Its new-window links may open, still under the frame's own limits; the phones' shells load
+    // them in this frame, which the mark names.
+    expect(frame.getAttribute('sandbox')?.split(' ').sort()).toEqual(
+      ['allow-forms', 'allow-popups', 'allow-same-origin', 'allow-scripts'].sort(),
+    );
+    expect(frame.getAttribute('data-new-windows')).toBe('here');
     act(() => fireEvent.click(screen.getAllByLabelText('返回').at(-1)!));
     expect(app.stack()).toEqual(['/']);
   });

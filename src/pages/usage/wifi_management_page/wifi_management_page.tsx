@@ -52,9 +52,12 @@ export default function WifiManagement() {
           <FramedPage
             title="WIFI管理"
             url={url}
-            // The admin page runs its own scripts and forms; its links stay in this frame.
-            sandbox="allow-scripts allow-forms allow-same-origin"
+            // The admin page runs its own scripts and forms. Its links stay in this frame; a
+            // new-window link, which the app cannot rewrite on a device's page, is loaded here by
+            // the phone shells and opens in a new window in a browser, under these same limits.
+            sandbox="allow-scripts allow-forms allow-same-origin allow-popups"
             allow="autoplay 'none'"
+            newWindowsHere
           />
         </>
       }
