@@ -21,6 +21,8 @@ export class CpePackageListProvider extends PackagePurchase<cpe_package_list_mod
   selectedPackage = new cpe_package_list_model.PackageList();
 
   protected override readonly monthFlagsRequired = true;
+  /** The CPE screens' indicator lets taps through: the back arrow works while a call is out. */
+  override readonly loadingForm = 'unmasked';
 
   /** The pay settings, the series and the coupons under one overlay; a step without an answer ends it. */
   async init(cardNum: string): Promise<void> {

@@ -8,6 +8,7 @@ import { WechatPrepay } from '@/model/wechat_prepay';
 import type { AppContext } from '@/router/app_context';
 import * as service_method from '@/service/service_method';
 import { debugPrint } from '@/utils/debug';
+import type { LoadingForm } from '@/utils/loading';
 import { ChangeNotifier } from '@/notifier/change_notifier';
 import {
   decodePaySetting,
@@ -61,6 +62,10 @@ export abstract class PackagePurchase<P extends PurchasablePackage>
   payBusy = false;
   /** A payment went through: "付款" stays busy until the confirmation screen has gone. */
   private payHeld = false;
+  /** Bumped each time a confirmation screen goes. */
+  confirmationVisit = 0;
+  /** How this purchase's calls show the loading indicator. */
+  readonly loadingForm: LoadingForm = 'modal';
 
   /** A package detail without both month flags cannot be used (else they count as false). */
   protected readonly monthFlagsRequired: boolean = false;
@@ -235,6 +240,7 @@ export abstract class PackagePurchase<P extends PurchasablePackage>
 
   /** The confirmation screen has gone: its listener ends and "付款" is free for the next one. */
   confirmationLeft(): void {
+    this.confirmationVisit++;
     this.disposeWechatListener();
     this.payHeld = false;
     this.setPayBusy(false);
