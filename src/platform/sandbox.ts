@@ -18,7 +18,9 @@ export function installSandboxPlatform(): { scanner: FakeScanner; wechat: Sandbo
   // WeChat and Alipay are "installed"; the sandbox API host settles every payment. Leaving a
   // mini program brings the app back to the foreground.
   const app = new SandboxApp();
-  const wechat = new SandboxWechat(buildSettings.apiHost, undefined, () => app.returnToForeground());
+  const wechat = new SandboxWechat(buildSettings.apiHost, undefined, () =>
+    app.returnToForeground(),
+  );
   installPlatform({ app, wechat, alipay: new SandboxAlipay(buildSettings.apiHost) });
   return { scanner, wechat };
 }
