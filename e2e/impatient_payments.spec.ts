@@ -68,6 +68,8 @@ test('two upgrade confirmations: leaving the upper one, the lower one pays once 
   await expect
     .poll(() => stack(page))
     .toEqual(['/', '/cpeUpgradePackage', '/cpeUpgradeOrderconfirm']);
+  // The upper copy has finished leaving: only the lower one is drawn.
+  await expect(page.locator('.nav-layer[data-route="/cpeUpgradeOrderconfirm"]')).toHaveCount(1);
   await settled(page);
 
   const pay = topScreen(page).getByRole('button', { name: '付款' });
@@ -145,12 +147,17 @@ test.describe('the back arrow while a call is out for 3 s', () => {
       await home(page);
       // Refused after 3 s: on the screen that asked it would say "系统繁忙".
       await sandbox('fault', { path, delayMs: 3000, code: 50000, message: '系统繁忙', times: 1 });
-      const answered = page.waitForEvent('requestfinished', (r) => r.url().includes(path));
+      let late = false;
+      const answered = page
+        .waitForEvent('requestfinished', (r) => r.url().includes(path))
+        .then(() => (late = true));
       await open(page);
       await expectTopRoute(page, route);
       await expect(page.getByRole('progressbar', { name: '加载中' })).toBeVisible();
       await topScreen(page).getByRole('button', { name: '返回' }).click();
       await expectTopRoute(page, '/');
+      // Home before the answer came: the indicator let the tap through.
+      expect(late).toBe(false);
       expect(await stack(page)).toEqual(['/']);
       await expect(page.getByRole('progressbar', { name: '加载中' })).toHaveCount(0);
 
