@@ -1,11 +1,14 @@
 /**
  * Control routes of the payments, called by the app's sandbox SDK stand-ins and by tests:
  *   POST /__sandbox/pay/next        {wechat?, alipay?, miniProgram?}  what the buyer does next:
- *                                    wechat "success" | "cancel" | "fail";
+ *                                    wechat "success" | "cancel" | "fail", or "away": the
+ *                                    buyer comes back from WeChat without a reply and the order
+ *                                    stays waiting (a later pay/wechat for it settles it);
  *                                    alipay the same, or {resultStatus, memo};
  *                                    miniProgram the extMsg handed back ("success", "fail", any
  *                                    other text, or null for none); each key scripts one payment
- *   POST /__sandbox/pay/wechat      {prepayid}          WeChat pays → {errCode, errStr}
+ *   POST /__sandbox/pay/wechat      {prepayid}          WeChat pays → {errCode, errStr},
+ *                                    or {away: true} with no reply at all
  *   POST /__sandbox/pay/alipay      {orderString}       Alipay pays → {resultStatus, memo, result}
  *   POST /__sandbox/pay/miniprogram {userName, path}    the payment mini program → {errCode, extMsg}
  *                                    (the carriers' real-name mini programs: real_name.ts)
@@ -59,7 +62,8 @@ function script(sandbox: Sandbox, body: Body): string | null {
     if (!['wechat', 'alipay', 'miniProgram'].includes(key)) return `unknown pay key ${key}`;
   }
   if (body.wechat !== undefined) {
-    if (!isOutcome(body.wechat)) return 'wechat must be success, cancel or fail';
+    if (!isOutcome(body.wechat) && body.wechat !== 'away')
+      return 'wechat must be success, cancel, fail or away';
     desk.next.wechat.push(body.wechat);
   }
   if (body.alipay !== undefined) {
@@ -144,6 +148,10 @@ export function handlePayControl(
       const prepayid = typeof body.prepayid === 'string' ? body.prepayid : '';
       const outcome = desk.nextWechat();
       const no = prepayid.replace(/^wx/, '');
+      if (outcome === 'away') {
+        sendJson(res, 200, { away: true });
+        return true;
+      }
       if (outcome === 'success') desk.settle(no);
       else desk.close(no);
       sendJson(res, 200, WECHAT_ERR[outcome]);

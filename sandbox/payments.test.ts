@@ -85,6 +85,19 @@ describe('orders for WeChat and Alipay wait for their SDK', () => {
     },
   );
 
+  it('"away" leaves WeChat without a reply; the order waits until WeChat pays it later', async () => {
+    const token = await freshBuyer();
+    const prepay = (await post(token, '/v1/flow_package_order/app_pay', order)).data as Data;
+    await sandbox.control('POST', 'pay/next', { wechat: 'away' });
+    expect(await sandbox.control('POST', 'pay/wechat', { prepayid: prepay.prepayid })).toEqual({
+      away: true,
+    });
+    expect(await sandbox.control('GET', 'pay/pending')).toEqual([String(prepay.prepayid).slice(2)]);
+    expect(await orderPaid(token)).toBe(false);
+    await sandbox.control('POST', 'pay/wechat', { prepayid: prepay.prepayid });
+    expect(await orderPaid(token)).toBe(true);
+  });
+
   it.each([
     ['success', { resultStatus: '9000', memo: '' }, true],
     ['cancel', { resultStatus: '6001', memo: '用户中途取消' }, false],

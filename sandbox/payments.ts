@@ -8,6 +8,8 @@ import type { AuthCtx } from './routes/route';
 import type { World } from './types';
 
 export type WechatOutcome = 'success' | 'cancel' | 'fail';
+/** What a script may say of the next WeChat payment: "away" leaves WeChat without a reply. */
+export type WechatScript = WechatOutcome | 'away';
 
 export interface AlipayOutcome {
   resultStatus: string;
@@ -36,7 +38,7 @@ export class PaymentDesk {
   /** Coupons that a waiting order holds. */
   readonly heldCoupons = new Set<number>();
   readonly next = {
-    wechat: [] as WechatOutcome[],
+    wechat: [] as WechatScript[],
     alipay: [] as AlipayOutcome[],
     /** The extMsg the payment mini program hands back; null for none. */
     miniProgram: [] as (string | null)[],
@@ -63,7 +65,7 @@ export class PaymentDesk {
     return true;
   }
 
-  nextWechat(): WechatOutcome {
+  nextWechat(): WechatScript {
     return this.next.wechat.shift() ?? 'success';
   }
 

@@ -38,7 +38,7 @@ function cardHooks() {
 
 /** Installs the stand-ins and the test hooks; start-up loads this only in the sandbox build. */
 export function installSandbox(): void {
-  const { scanner } = installSandboxPlatform();
+  const { scanner, wechat } = installSandboxPlatform();
   (window as unknown as { __sandboxApp: unknown }).__sandboxApp = {
     navigate: (path: string) => {
       const context = Application.navigatorKey.currentContext;
@@ -49,5 +49,10 @@ export function installSandbox(): void {
       Application.navigatorKey.currentState?.entries.map((e: { name: string }) => e.name) ?? [],
     scanner: scannerHooks(scanner),
     card: cardHooks(),
+    /** Payments left in WeChat without a reply (the "away" script), and finishing one later. */
+    wechat: {
+      away: () => [...wechat.away],
+      finishAway: (prepayId?: string) => wechat.finishAway(prepayId),
+    },
   };
 }

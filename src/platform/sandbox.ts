@@ -11,19 +11,18 @@ import { SandboxWechat } from './wechat_sandbox';
  * The sandbox build (local development and end-to-end tests): the services a browser lacks are
  * played by fakes that the sandbox API host drives.
  */
-export function installSandboxPlatform(): { scanner: FakeScanner } {
+export function installSandboxPlatform(): { scanner: FakeScanner; wechat: SandboxWechat } {
   const scanner = new FakeScanner();
   // The scripted camera needs no browser permission.
   installPlatform({ scanner, permissions: new FakePermissions() });
   // WeChat and Alipay are "installed"; the sandbox API host settles every payment. Leaving a
   // mini program brings the app back to the foreground.
   const app = new SandboxApp();
-  installPlatform({
-    app,
-    wechat: new SandboxWechat(buildSettings.apiHost, undefined, () => app.returnToForeground()),
-    alipay: new SandboxAlipay(buildSettings.apiHost),
-  });
-  return { scanner };
+  const wechat = new SandboxWechat(buildSettings.apiHost, undefined, () =>
+    app.returnToForeground(),
+  );
+  installPlatform({ app, wechat, alipay: new SandboxAlipay(buildSettings.apiHost) });
+  return { scanner, wechat };
 }
 
 /** The browser's app service, plus a return to the foreground that the stand-ins can play. */

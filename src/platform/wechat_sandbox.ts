@@ -28,6 +28,8 @@ export const sandboxField = (answer: unknown, key: string): unknown =>
 export class SandboxWechat implements WechatService {
   private readonly responses = new WechatResponses();
   registration: { appId: string; universalLink: string } | null = null;
+  /** Prepay ids of payments the buyer left in WeChat without a reply, oldest first. */
+  readonly away: string[] = [];
 
   constructor(
     private readonly host: string,
@@ -43,17 +45,25 @@ export class SandboxWechat implements WechatService {
 
   isInstalled = async () => true;
 
-  pay = async (request: WechatPayRequest) => {
+  pay = (request: WechatPayRequest) => this.payOrder(request.prepayId);
+
+  /** WeChat pays the order of `prepayId` as the sandbox's script says, and replies later. */
+  private async payOrder(prepayId: string): Promise<boolean> {
     try {
-      const answer = await sandboxControl(this.host, 'pay/wechat', { prepayid: request.prepayId });
+      const answer = await sandboxControl(this.host, 'pay/wechat', { prepayid: prepayId });
+      if (sandboxField(answer, 'away') === true) {
+        // The buyer came back without finishing: no reply until `finishAway`.
+        this.away.push(prepayId);
+        return true;
+      }
       const errCode = Number(sandboxField(answer, 'errCode') ?? WechatErrCode.common);
       const errStr = String(sandboxField(answer, 'errStr') ?? '');
-      this.later({ kind: 'pay', errCode, errStr, prepayId: request.prepayId });
+      this.later({ kind: 'pay', errCode, errStr, prepayId });
       return true;
     } catch {
       return false;
     }
-  };
+  }
 
   launchMiniProgram = async (userName: string, path: string) => {
     try {
@@ -69,6 +79,17 @@ export class SandboxWechat implements WechatService {
     } catch {
       return false;
     }
+  };
+
+  /**
+   * The buyer goes back to WeChat and finishes a payment left there (the oldest one, or the one
+   * of `prepayId`): WeChat settles it as scripted and its reply follows.
+   */
+  finishAway = async (prepayId?: string): Promise<boolean> => {
+    const at = prepayId === undefined ? 0 : this.away.indexOf(prepayId);
+    if (at < 0 || at >= this.away.length) return false;
+    const [id] = this.away.splice(at, 1);
+    return this.payOrder(id);
   };
 
   openCustomerServiceChat = async () => {

@@ -6,7 +6,11 @@ function LoadingLayer() {
   useNotifier(Loading);
   if (!Loading.visible) return null;
   return (
-    <div className="loading-overlay" role="progressbar" aria-label="加载中">
+    <div
+      className={Loading.modal ? 'loading-overlay' : 'loading-overlay loading-overlay-unmasked'}
+      role="progressbar"
+      aria-label="加载中"
+    >
       <div className="loading-box">
         <span className="loading-spinner" />
       </div>
@@ -14,7 +18,7 @@ function LoadingLayer() {
   );
 }
 
-/** Wraps the navigator so the modal loading overlay can cover every screen. */
+/** Wraps the navigator so the loading indicator can stand over every screen. */
 export function loadingBuilder(child: ReactNode): ReactNode {
   return (
     <>

@@ -184,13 +184,20 @@ describe('one order per payment', () => {
     expect(world.toasts()).toEqual(['支付成功']);
   });
 
-  it('three presses and one WeChat reply: one toast, one routing', async () => {
-    world.host.on(P.packageAppPay, ok(PREPAY));
-    for (let i = 0; i < 3; i++) await press('wechatPay');
-    await reply({ kind: 'pay', errCode: 0, prepayId: 'wxP101' });
-    expect(world.toasts()).toEqual(['支付成功']);
-    expect(world.host.count(P.bindedCardList)).toBe(1);
-  });
+  it.each(['wxP1', 'wxP2', 'wxP3'])(
+    'three presses, each its own order, then the paid reply of %s: one toast, one routing',
+    async (paid) => {
+      for (const prepayid of ['wxP1', 'wxP2', 'wxP3']) {
+        world.host.on(P.packageAppPay, ok({ ...PREPAY, prepayid }));
+        await press('wechatPay');
+      }
+      expect(world.wechat.payments).toHaveLength(3);
+      await reply({ kind: 'pay', errCode: 0, prepayId: paid });
+      await reply({ kind: 'pay', errCode: 0, prepayId: paid === 'wxP1' ? 'wxP2' : 'wxP1' });
+      expect(world.toasts()).toEqual(['支付成功']);
+      expect(world.host.count(P.bindedCardList)).toBe(1);
+    },
+  );
 });
 
 describe('WeChat replies go to the payment waiting for them', () => {
@@ -200,6 +207,8 @@ describe('WeChat replies go to the payment waiting for them', () => {
     await meal.initWechat(world.context, '19.90');
     void meal.pay('8600', 1, world.context, '19.90');
     await settle();
+    // The package order's screen has gone: its order is awaited no more.
+    meal.confirmationLeft();
     world.host.on(P.packageAppPay, ok(PREPAY));
     await press('wechatPay');
     await reply({ kind: 'pay', errCode: 0, prepayId: 'wxP1' });

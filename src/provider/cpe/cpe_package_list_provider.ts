@@ -21,18 +21,23 @@ export class CpePackageListProvider extends PackagePurchase<cpe_package_list_mod
   selectedPackage = new cpe_package_list_model.PackageList();
 
   protected override readonly monthFlagsRequired = true;
+  /** The CPE screens' indicator lets taps through: the back arrow works while a call is out. */
+  override readonly loadingForm = 'unmasked';
 
   /** The pay settings, the series and the coupons under one overlay; a step without an answer ends it. */
   async init(cardNum: string): Promise<void> {
+    const visit = this.listVisit;
+    const open = () => this.listVisit === visit;
     this.selectCoupon(new coupon_list.Data());
-    Loading.show();
+    Loading.show(this.loadingForm);
     try {
-      const setting = await this.loadPaySetting(cardNum);
+      const setting = await this.loadPaySetting(cardNum, open);
       if (setting === null || setting === 'unreadable') return;
-      if (!(await this.loadCpePackageList(cardNum))) return;
-      await this.getCashCoupon(cardNum);
+      if (!(await this.loadCpePackageList(cardNum, open))) return;
+      await this.getCashCoupon(cardNum, open);
     } finally {
-      Loading.dismiss();
+      // Once the list has gone the indicator went with it.
+      if (open()) Loading.dismiss();
     }
   }
 
@@ -41,8 +46,12 @@ export class CpePackageListProvider extends PackagePurchase<cpe_package_list_mod
   }
 
   /** False without an answer or with one that cannot be read. */
-  private async loadCpePackageList(cardNum: string): Promise<boolean> {
+  private async loadCpePackageList(
+    cardNum: string,
+    open: () => boolean = () => true,
+  ): Promise<boolean> {
     const reply = await service_method.getCpePackageList(cardNum);
+    if (!open()) return false;
     if (reply === null || reply === undefined) return false;
     if (isCodeZero(reply)) {
       try {
@@ -68,6 +77,8 @@ export class CpePackageListProvider extends PackagePurchase<cpe_package_list_mod
 
   /** The list screen is leaving. Does not notify. */
   clearList(): void {
+    this.listLeft();
+    Loading.dismiss();
     this.curSeriesIndex = 0;
     this.seriesList = null;
     this.cpePackageList = new CpePackageListModel();

@@ -47,11 +47,19 @@ function currentPlay(reply: unknown): {
   };
 }
 
-/** Stops, leaving the list null, wherever something the prices need is missing. */
-export async function loadCandidates(state: CandidatesState, global: Global): Promise<void> {
+/**
+ * Stops, leaving the list null, wherever something the prices need is missing, and once `open`
+ * says the screen that asked has gone.
+ */
+export async function loadCandidates(
+  state: CandidatesState,
+  global: Global,
+  open: () => boolean = () => true,
+): Promise<void> {
   const cardNum = global.currentCard.custom_num;
   if (cardNum === null) return;
   const info = await service_method.getCpeCardInfo(cardNum);
+  if (!open()) return;
   if (info === null || info === undefined) {
     await toastNoAnswer();
     return;
@@ -73,7 +81,9 @@ export async function loadCandidates(state: CandidatesState, global: Global): Pr
   const r = remainingFactor(v, dayCount(state.effectiveDate, new Date()));
   const orderId = global.currentPackageId;
   if (orderId === null) return;
-  const reply = await acceptedOrSaid(await service_method.getCpeUpgradePackageList(orderId));
+  const answer = await service_method.getCpeUpgradePackageList(orderId);
+  if (!open()) return;
+  const reply = await acceptedOrSaid(answer);
   if (reply === null) return;
   const model = CpePackageListModel.fromJson(reply);
   state.upgradePackageList = model;

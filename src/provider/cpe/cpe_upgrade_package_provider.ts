@@ -43,22 +43,30 @@ export class CpeUpgradePackageProvider extends ChangeNotifier {
   payMode = 'wechatPay';
   miniProgramReplyBusy = false;
   wechatPrepay = new WechatPrepay();
-  /** "付款" is taken from the first tap until its road ends or hands over. */
-  payBusy = false;
-  /** The confirmation screen is open: a payment reported later leads nowhere without it. */
-  confirmationOpen = false;
 
-  private payment: CpeUpgradePayment | null = null;
-  private paymentLoad: Promise<CpeUpgradePayment> | null = null;
+  /** The confirmation screens open now, each with its own payment. */
+  private readonly checkouts = new Set<UpgradeCheckout>();
+  private roadsLoad: Promise<typeof import('./cpe_upgrade_pay')> | null = null;
+  /** Bumped each time the upgrade screen goes, so its late answers say nothing. */
+  private screenVisit = 0;
 
   /** Each opening of the upgrade screen: the candidates, then the pay switches. */
   async init(context: AppContext): Promise<void> {
-    await this.fetchData(context);
+    const visit = this.screenVisit;
+    const open = () => this.screenVisit === visit;
+    await this.fetchData(context, open);
     const cardNum = context.registry.read(Global).currentCard.custom_num;
-    if (cardNum !== null) await this.getPaySetting(cardNum);
+    if (cardNum !== null && open()) await this.getPaySetting(cardNum, open);
   }
 
-  async fetchData(context: AppContext): Promise<void> {
+  /** The upgrade screen has gone: what its calls answer later changes nothing and says nothing. */
+  screenLeft(): void {
+    this.screenVisit++;
+    Loading.dismiss();
+  }
+
+  /** `open` tells whether the screen that asked is still there when the answer comes. */
+  async fetchData(context: AppContext, open: () => boolean = () => true): Promise<void> {
     const global = context.registry.read(Global);
     this.upgradePriceList = null;
     // A failed card-info answer must not price with another card's period.
@@ -68,45 +76,53 @@ export class CpeUpgradePackageProvider extends ChangeNotifier {
     this.currentOrderId = current?.id ?? null;
     this.currentPackageName = current?.package_name ?? null;
     this.notifyListeners();
-    Loading.show();
+    Loading.show('unmasked');
     try {
       // Only the upgrade screen needs this code: start-up carries none of it.
       const { loadCandidates } = await import('./cpe_upgrade_fetch');
-      await loadCandidates(this, global);
+      await loadCandidates(this, global, open);
     } catch (error) {
       if (!(error instanceof FormatException)) throw error;
       debugPrint('升级套餐', failureSummary(error));
-      CenterToast.showToast(REQUEST_FAILED);
+      if (open()) CenterToast.showToast(REQUEST_FAILED);
     } finally {
-      Loading.dismiss();
+      if (open()) Loading.dismiss();
       this.notifyListeners();
     }
   }
 
   /** The pay switches of `Application`; true on code 0. */
-  async getPaySetting(cardNum: string): Promise<boolean> {
+  async getPaySetting(cardNum: string, open: () => boolean = () => true): Promise<boolean> {
     const reply = await service_method.paySettingCardNum(cardNum);
     let read = false;
-    if (reply === null || reply === undefined) {
+    if (!open()) {
+      // The screen has gone: the switches are still worth keeping, the messages are not.
+      if (isCodeZero(reply)) read = this.takePaySetting(reply, false);
+    } else if (reply === null || reply === undefined) {
       await toastNoAnswer();
     } else if (isCodeZero(reply)) {
-      try {
-        const pay = decodePaySetting(reply);
-        Application.showWechatPay = pay.wechatPay;
-        Application.showAliPay = pay.aliPay;
-        if (pay.useYinshengPay !== null) Application.useYinshengPay = pay.useYinshengPay;
-        if (pay.useYinshengAliPay !== null) Application.useYinshengAliPay = pay.useYinshengAliPay;
-        read = true;
-      } catch (error) {
-        if (!(error instanceof FormatException)) throw error;
-        debugPrint('支付设置', failureSummary(error));
-        CenterToast.showToast(REQUEST_FAILED);
-      }
+      read = this.takePaySetting(reply, true);
     } else {
       toastMessage(reply);
     }
     this.notifyListeners();
     return read;
+  }
+
+  private takePaySetting(reply: unknown, say: boolean): boolean {
+    try {
+      const pay = decodePaySetting(reply);
+      Application.showWechatPay = pay.wechatPay;
+      Application.showAliPay = pay.aliPay;
+      if (pay.useYinshengPay !== null) Application.useYinshengPay = pay.useYinshengPay;
+      if (pay.useYinshengAliPay !== null) Application.useYinshengAliPay = pay.useYinshengAliPay;
+      return true;
+    } catch (error) {
+      if (!(error instanceof FormatException)) throw error;
+      debugPrint('支付设置', failureSummary(error));
+      if (say) CenterToast.showToast(REQUEST_FAILED);
+      return false;
+    }
   }
 
   /** Does not notify. */
@@ -122,9 +138,49 @@ export class CpeUpgradePackageProvider extends ChangeNotifier {
   // ---------------------------------------------------------------------------------------
   // Payment
 
-  /** Takes "付款" for one payment; false while another one has it. */
+  /** The pay roads' code, loaded once, when a confirmation first opens. */
+  loadPayRoads(): Promise<typeof import('./cpe_upgrade_pay')> {
+    this.roadsLoad ??= import('./cpe_upgrade_pay').catch((error: unknown) => {
+      this.roadsLoad = null;
+      throw error;
+    });
+    return this.roadsLoad;
+  }
+
+  /** A confirmation screen opens: its payment, its "付款" and its replies are its own. */
+  openCheckout(): UpgradeCheckout {
+    const checkout = new UpgradeCheckout(this, () => this.checkouts.delete(checkout));
+    this.checkouts.add(checkout);
+    return checkout;
+  }
+
+  override dispose(): void {
+    for (const checkout of [...this.checkouts]) checkout.close();
+    super.dispose();
+  }
+}
+
+/**
+ * The payment of one upgrade confirmation screen: "付款" is taken from the first tap until its
+ * road ends or hands over; the orders it handed over wait for their replies, and its routing
+ * runs, only while this screen is open. Another copy of the screen has a checkout of its own.
+ */
+export class UpgradeCheckout {
+  payBusy = false;
+  open = true;
+  private payment: CpeUpgradePayment | null = null;
+
+  constructor(
+    private readonly provider: CpeUpgradePackageProvider,
+    private readonly onClose: () => void,
+  ) {
+    // Fetched while the order is read, so "付款" starts at once.
+    provider.loadPayRoads().catch(() => undefined);
+  }
+
+  /** Takes "付款" for one payment; false while this screen's payment has it. */
   beginPayment(): boolean {
-    if (this.payBusy) return false;
+    if (this.payBusy || !this.open) return false;
     this.setPayBusy(true);
     return true;
   }
@@ -132,19 +188,14 @@ export class CpeUpgradePackageProvider extends ChangeNotifier {
   setPayBusy(value: boolean): void {
     if (this.payBusy === value) return;
     this.payBusy = value;
-    this.notifyListeners();
+    if (this.open) this.provider.notifyListeners();
   }
 
-  /** The pay roads' code, loaded once, when a confirmation first opens. */
-  preparePayment(): Promise<CpeUpgradePayment> {
-    this.paymentLoad ??= import('./cpe_upgrade_pay').then(
-      ({ CpeUpgradePayment }) => (this.payment = new CpeUpgradePayment(this)),
-      (error: unknown) => {
-        this.paymentLoad = null;
-        throw error;
-      },
-    );
-    return this.paymentLoad;
+  /** This screen's pay roads. */
+  async preparePayment(): Promise<CpeUpgradePayment> {
+    const { CpeUpgradePayment } = await this.provider.loadPayRoads();
+    this.payment ??= new CpeUpgradePayment(this.provider, this);
+    return this.payment;
   }
 
   /** Starts the road of `payMode` and completes at once. */
@@ -153,49 +204,18 @@ export class CpeUpgradePackageProvider extends ChangeNotifier {
       (payment) => payment.pay(context),
       (error: unknown) => {
         debugPrint('升级支付', failureSummary(error));
-        CenterToast.showToast(REQUEST_FAILED);
+        if (this.open) CenterToast.showToast(REQUEST_FAILED);
         this.setPayBusy(false);
       },
     );
   }
 
-  async upgradeWechatPay(context: AppContext): Promise<void> {
-    await (await this.preparePayment()).upgradeWechatPay(context);
-  }
-
-  async upgradeAliPay(context: AppContext): Promise<void> {
-    await (await this.preparePayment()).upgradeAliPay(context);
-  }
-
-  async upgradeBalancePay(context: AppContext): Promise<void> {
-    await (await this.preparePayment()).upgradeBalancePay(context);
-  }
-
-  async initWechat(context: AppContext): Promise<void> {
-    await (await this.preparePayment()).initWechat(context);
-  }
-
-  async payResultCheck(context: AppContext): Promise<void> {
-    (await this.preparePayment()).payResultCheck(context);
-  }
-
-  async navToPaySucceed(context: AppContext, price: string): Promise<void> {
-    (await this.preparePayment()).navToPaySucceed(context, price);
-  }
-
-  confirmationShown(): void {
-    this.confirmationOpen = true;
-  }
-
-  /** The confirmation screen has gone: its WeChat wait ends and "付款" is free again. */
-  confirmationLeft(): void {
-    this.confirmationOpen = false;
-    this.payment?.endWechatListener();
-    this.setPayBusy(false);
-  }
-
-  override dispose(): void {
+  /** The screen has gone: its WeChat waits end and nothing of its payment leads anywhere. */
+  close(): void {
+    if (!this.open) return;
+    this.open = false;
+    this.payBusy = false;
     this.payment?.dispose();
-    super.dispose();
+    this.onClose();
   }
 }

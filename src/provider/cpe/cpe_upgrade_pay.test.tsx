@@ -4,11 +4,14 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Application } from '@/application';
 import { fails, ok, P, settle, type Answer } from '@/testing/global_test_helpers';
 import { scriptUpgrade, setUpUpgrade, type UpgradeWorld } from '@/testing/cpe_upgrade_test_kit';
+import type { UpgradeCheckout } from './cpe_upgrade_package_provider';
 import { Loading } from '@/utils/loading';
 import { SP, SPKey } from '@/utils/sp';
 import { REQUEST_FAILED } from '@/provider/shared/global_support';
 
 let world: UpgradeWorld;
+/** The payment of the confirmation screen on top. */
+let checkout: UpgradeCheckout;
 
 beforeEach(async () => {
   vi.useFakeTimers({
@@ -19,8 +22,8 @@ beforeEach(async () => {
   scriptUpgrade(world);
   await world.provider.fetchData(world.context);
   world.provider.changeSelectedIndex(0);
-  await world.provider.preparePayment();
-  world.provider.confirmationShown();
+  checkout = world.provider.openCheckout();
+  await checkout.preparePayment();
   world.navigator.push(null, { name: '/cpeUpgradePackage', transition: 'none' });
   world.navigator.push(null, { name: '/cpeUpgradeOrderconfirm', transition: 'none' });
   world.host
@@ -46,14 +49,14 @@ beforeEach(async () => {
 
 afterEach(() => {
   cleanup();
-  world.provider.confirmationLeft();
+  checkout.close();
   vi.useRealTimers();
 });
 
 async function press(mode: string) {
   world.provider.changePayMode(mode);
-  if (!world.provider.beginPayment()) return;
-  world.provider.pay(world.context);
+  if (!checkout.beginPayment()) return;
+  checkout.pay(world.context);
   await settle();
 }
 
@@ -102,34 +105,79 @@ describe('the upgrade order', () => {
     expect(world.toasts()).toEqual([message, message, message]);
     const paid = [P.cpeUpgradeWechatPay, P.cpeUpgradeAliPay, P.cpeUpgradeBalancePay];
     expect(paid.map((p) => world.host.count(p))).toEqual([0, 0, 0]);
-    expect(world.provider.payBusy).toBe(false);
+    expect(checkout.payBusy).toBe(false);
   });
 
   it('"付款" is taken from the first tap until the road ends', async () => {
     const release = world.host.hold(P.cpeUpgradeBalancePay, fails(500, '余额不足，请先充值'));
     world.provider.changePayMode('remainingPay');
-    expect(world.provider.beginPayment()).toBe(true);
-    world.provider.pay(world.context);
-    expect(world.provider.beginPayment()).toBe(false);
+    expect(checkout.beginPayment()).toBe(true);
+    checkout.pay(world.context);
+    expect(checkout.beginPayment()).toBe(false);
     release();
     await settle();
-    expect(world.provider.payBusy).toBe(false);
+    expect(checkout.payBusy).toBe(false);
     expect(world.host.count(P.cpeUpgradeBalancePay)).toBe(1);
   });
 });
 
-describe('card balance', () => {
-  it('paid after the confirmation has gone: "支付成功", and no result over another screen', async () => {
+describe('two copies of the confirmation', () => {
+  /** A second confirmation over the first, as a double tap on "立即升级" could stack them. */
+  function stackSecond(): UpgradeCheckout {
+    world.navigator.push(null, { name: '/cpeUpgradeOrderconfirm', transition: 'none' });
+    return world.provider.openCheckout();
+  }
+
+  function leaveSecond(second: UpgradeCheckout) {
+    world.navigator.pop();
+    second.close();
+  }
+
+  it('leaving the upper one, the lower one pays and leads to its result', async () => {
+    leaveSecond(stackSecond());
+    await press('remainingPay');
+    expect(world.toasts()).toEqual(['支付成功']);
+    expect(world.stack()).toEqual(['/cpeUpgradePackage', '/paySucceed']);
+  });
+
+  it('leaving the upper one frees nothing of the lower one’s "付款"', async () => {
     const release = world.host.hold(P.cpeUpgradeBalancePay, ok(null));
     world.provider.changePayMode('remainingPay');
-    world.provider.beginPayment();
-    world.provider.pay(world.context);
-    await settle();
-    world.navigator.pop();
-    world.provider.confirmationLeft();
+    const second = stackSecond();
+    expect(second.beginPayment()).toBe(true);
+    leaveSecond(second);
+    expect(checkout.beginPayment()).toBe(true);
+    checkout.pay(world.context);
+    leaveSecond(stackSecond());
+    expect(checkout.beginPayment()).toBe(false);
     release();
     await settle();
+    expect(world.host.count(P.cpeUpgradeBalancePay)).toBe(1);
+    expect(world.stack()).toEqual(['/cpeUpgradePackage', '/paySucceed']);
+  });
+
+  it('a WeChat order of the lower one is still awaited after the upper one has gone', async () => {
+    await press('wechatPay');
+    leaveSecond(stackSecond());
+    world.wechat.respond({ kind: 'pay', errCode: 0, prepayId: 'wx1' });
+    await settle();
     expect(world.toasts()).toEqual(['支付成功']);
+    expect(world.stack()).toEqual(['/cpeUpgradePackage', '/paySucceed']);
+  });
+});
+
+describe('card balance', () => {
+  it('paid after the confirmation has gone: nothing said, and no result over another screen', async () => {
+    const release = world.host.hold(P.cpeUpgradeBalancePay, ok(null));
+    world.provider.changePayMode('remainingPay');
+    checkout.beginPayment();
+    checkout.pay(world.context);
+    await settle();
+    world.navigator.pop();
+    checkout.close();
+    release();
+    await settle();
+    expect(world.toasts()).toEqual([]);
     expect(world.stack()).toEqual(['/cpeUpgradePackage']);
   });
 
@@ -190,18 +238,53 @@ describe('WeChat directly', () => {
     expect(world.stack()).toEqual(stack);
   });
 
-  it('three payments, then one paid reply: one toast and one result', async () => {
-    for (let i = 0; i < 3; i++) await press('wechatPay');
-    world.wechat.respond({ kind: 'pay', errCode: 0, prepayId: 'wx1' });
+  const prepay = (prepayid: string) =>
+    ok({
+      appid: 'wx-test',
+      partnerid: '19',
+      prepayid,
+      package: 'Sign=WXPay',
+      noncestr: 'n',
+      timestamp: '1716206400',
+      sign: 'S',
+    });
+
+  /** Three presses, each handing its own order to WeChat. */
+  async function pressThrice() {
+    for (const id of ['wx1', 'wx2', 'wx3']) {
+      world.host.on(P.cpeUpgradeWechatPay, prepay(id));
+      await press('wechatPay');
+    }
+    expect(world.wechat.payments.map((r) => r.prepayId)).toEqual(['wx1', 'wx2', 'wx3']);
+  }
+
+  it.each(['wx1', 'wx2', 'wx3'])(
+    'three payments, then the paid reply of %s: one toast and one result',
+    async (paid) => {
+      await pressThrice();
+      world.wechat.respond({ kind: 'pay', errCode: 0, prepayId: paid });
+      // The same reply again, and another order's, once the result is on its way.
+      world.wechat.respond({ kind: 'pay', errCode: 0, prepayId: paid });
+      world.wechat.respond({ kind: 'pay', errCode: 0, prepayId: paid === 'wx1' ? 'wx2' : 'wx1' });
+      await settle();
+      expect(world.toasts()).toEqual(['支付成功']);
+      expect(world.stack()).toEqual(['/cpeUpgradePackage', '/paySucceed']);
+    },
+  );
+
+  it('a cancelled later order leaves the first one awaited', async () => {
+    await pressThrice();
+    world.wechat.respond({ kind: 'pay', errCode: -2, prepayId: 'wx3' });
+    world.wechat.respond({ kind: 'pay', errCode: -2, prepayId: 'wx3' });
     world.wechat.respond({ kind: 'pay', errCode: 0, prepayId: 'wx1' });
     await settle();
-    expect(world.toasts()).toEqual(['支付成功']);
+    expect(world.toasts()).toEqual(['用户取消支付', '支付成功']);
     expect(world.stack()).toEqual(['/cpeUpgradePackage', '/paySucceed']);
   });
 
   it('a reply after the confirmation has gone is not this payment’s', async () => {
     await press('wechatPay');
-    world.provider.confirmationLeft();
+    checkout.close();
     world.wechat.respond({ kind: 'pay', errCode: 0, prepayId: 'wx1' });
     await settle();
     expect(world.toasts()).toEqual([]);
@@ -247,7 +330,7 @@ describe('WeChat directly', () => {
     expect(world.wechat.payments).toEqual([]);
     expect(world.host.count(P.cpeUpgradeWechatPay)).toBe(calls);
     expect(Loading.visible).toBe(false);
-    expect(world.provider.payBusy).toBe(false);
+    expect(checkout.payBusy).toBe(false);
   });
 });
 

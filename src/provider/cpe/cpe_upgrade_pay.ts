@@ -22,7 +22,8 @@ import {
   payWithPrepay,
   registerWechat,
   sayPayReply,
-  WechatPaySession,
+  ScreenWechatSessions,
+  type WechatPaySession,
 } from '@/provider/packages/meal_list_wechat';
 import {
   askWhetherPaid,
@@ -42,11 +43,16 @@ export interface UpgradePayingProvider {
   readonly payMode: string;
   readonly currentOrderId: number | null;
   readonly selectedPackage: PackageListWithUpGradePrice | null;
-  readonly confirmationOpen: boolean;
   wechatPrepay: WechatPrepay;
   miniProgramReplyBusy: boolean;
-  setPayBusy(value: boolean): void;
   notifyListeners(): void;
+}
+
+/** The confirmation screen a payment belongs to. */
+export interface UpgradeScreenPayment {
+  /** The screen is still open: once it has gone, nothing of its payment leads anywhere. */
+  readonly open: boolean;
+  setPayBusy(value: boolean): void;
 }
 
 /** The three numbers every upgrade payment sends. */
@@ -72,11 +78,17 @@ export function upgradeMiniProgramPath(order: UpgradeOrder, token: string): stri
   );
 }
 
+/** The payment of one confirmation screen. */
 export class CpeUpgradePayment {
+  /** The session of the latest WeChat payment; earlier ones that handed an order over still wait. */
   private session: WechatPaySession | null = null;
+  private readonly sessions = new ScreenWechatSessions();
   private readonly replyGuard: MiniProgramReplyGuard;
 
-  constructor(private readonly provider: UpgradePayingProvider) {
+  constructor(
+    private readonly provider: UpgradePayingProvider,
+    private readonly screen: UpgradeScreenPayment,
+  ) {
     this.replyGuard = new MiniProgramReplyGuard(provider, UPGRADE_MINI_PROGRAM_GUARD_MS);
   }
 
@@ -122,23 +134,28 @@ export class CpeUpgradePayment {
       .finally(() => this.roadEnded());
   }
 
-  /** The road is over or has handed over: "付款" is free again; an idle wait ends. */
+  /** The road is over or has handed over: "付款" is free again; a session that waits stays. */
   private roadEnded(): void {
-    if (this.session && !this.session.isWaiting) this.endWechatListener();
-    this.provider.setPayBusy(false);
+    if (this.session && !this.session.isWaiting) this.sessions.drop(this.session);
+    this.screen.setPayBusy(false);
+  }
+
+  /** After an answer: the screen has gone, so the answer leads nowhere and says nothing. */
+  private get gone(): boolean {
+    return !this.screen.open;
   }
 
   async initWechat(context: AppContext): Promise<void> {
     registerWechat();
-    this.session?.end();
     const price = upgradePriceText(this.provider.selectedPackage?.upgradePrice ?? null);
-    this.session = new WechatPaySession(context, price, (session, response) =>
+    this.session = this.sessions.start(context, price, (session, response) =>
       this.onReply(session, response),
     );
   }
 
+  /** None of this screen's orders' replies is awaited any more. */
   endWechatListener(): void {
-    this.session?.end();
+    this.sessions.endAll();
     this.session = null;
   }
 
@@ -147,7 +164,7 @@ export class CpeUpgradePayment {
     if (order === null) return;
     await this.initWechat(context);
     const session = this.session;
-    Loading.show();
+    Loading.show('unmasked');
     try {
       if (!(await platform.wechat.isInstalled())) {
         CenterToast.showToast('请先安装并打开微信');
@@ -159,13 +176,14 @@ export class CpeUpgradePayment {
         if (await launchPayMiniProgram(session, path)) this.payResultCheck(context, session);
         return;
       }
-      const reply = await acceptedOrSaid(
-        await service_method.upgradeWechatPay(
-          order.currentOrderId,
-          order.upgradePkgId,
-          order.upgradePrice,
-        ),
+      const answer = await service_method.upgradeWechatPay(
+        order.currentOrderId,
+        order.upgradePkgId,
+        order.upgradePrice,
       );
+      // Nothing is handed to WeChat for a screen that has gone.
+      if (this.gone) return;
+      const reply = await acceptedOrSaid(answer);
       if (reply === null) return;
       this.provider.wechatPrepay = await payWithPrepay(reply, session);
     } catch (error) {
@@ -183,7 +201,9 @@ export class CpeUpgradePayment {
     if (order === null) return;
     const args = [order.currentOrderId, order.upgradePkgId, order.upgradePrice] as const;
     if (Application.useYinshengAliPay) {
-      const reply = await acceptedOrSaid(await service_method.upgradeYsAliPay(...args));
+      const answer = await service_method.upgradeYsAliPay(...args);
+      if (this.gone) return;
+      const reply = await acceptedOrSaid(answer);
       if (reply === null) return;
       const url = await openablePayPage(reply);
       if (url === null) return;
@@ -196,7 +216,9 @@ export class CpeUpgradePayment {
       CenterToast.showToast('请先安装并打开支付宝');
       return;
     }
-    const reply = await acceptedOrSaid(await service_method.upgradeAliPay(...args));
+    const answer = await service_method.upgradeAliPay(...args);
+    if (this.gone) return;
+    const reply = await acceptedOrSaid(answer);
     if (reply === null) return;
     const orderString = member(reply, 'data', 'pay_param');
     if (typeof orderString !== 'string') {
@@ -209,12 +231,13 @@ export class CpeUpgradePayment {
   async upgradeBalancePay(context: AppContext): Promise<void> {
     const order = this.order();
     if (order === null) return;
-    Loading.show();
-    const reply = await acceptedOrSaid(
-      await service_method
-        .upgradeBalancePay(order.currentOrderId, order.upgradePkgId, order.upgradePrice)
-        .finally(() => Loading.dismiss()),
-    );
+    Loading.show('unmasked');
+    const answer = await service_method
+      .upgradeBalancePay(order.currentOrderId, order.upgradePkgId, order.upgradePrice)
+      .finally(() => Loading.dismiss());
+    // Paid or not, a screen that has gone hears nothing: the upgrade records show it.
+    if (this.gone) return;
+    const reply = await acceptedOrSaid(answer);
     if (reply === null) return;
     CenterToast.showToast('支付成功');
     this.navToPaySucceed(context, order.priceText);
@@ -226,8 +249,11 @@ export class CpeUpgradePayment {
   private onReply(session: WechatPaySession, response: WechatResponse): void {
     if (response.kind === 'pay') {
       if (!session.isWaitingFor('pay')) return;
-      session.end();
-      if (sayPayReply(response.errCode)) this.navToPaySucceed(session.context, session.price);
+      // Taken once; a paid order ends the other waits, since the result now replaces the screen.
+      this.sessions.drop(session);
+      if (!sayPayReply(response.errCode)) return;
+      this.sessions.endAll();
+      this.navToPaySucceed(session.context, session.price);
       return;
     }
     if (response.kind !== 'launchMiniProgram') return;
@@ -237,6 +263,7 @@ export class CpeUpgradePayment {
       CenterToast.showToast(PAY_FAILED);
       return;
     }
+    this.sessions.endAll();
     this.toShell(session.context);
   }
 
@@ -247,12 +274,12 @@ export class CpeUpgradePayment {
 
   // Both lead away from the confirmation screen; once it has gone they lead nowhere.
   private toShell(context: AppContext): void {
-    if (!this.provider.confirmationOpen) return;
+    if (this.gone) return;
     void Application.router.navigateTo(context, '/', { clearStack: true });
   }
 
   navToPaySucceed(context: AppContext, price: string): void {
-    if (!this.provider.confirmationOpen) return;
+    if (this.gone) return;
     navToPaySucceed(context, price, this.provider.payMode);
   }
 

@@ -148,17 +148,45 @@ describe('WeChat direct', () => {
     expect(world.wechat.listenerCount).toBe(0);
   });
 
-  it('pressing three times after two cancels leaves one listener: one success, one routing', async () => {
-    world.host.on(P.packageAppPay, ok(PREPAY));
-    for (let i = 0; i < 2; i++) {
+  /** Presses "付款" once per prepay id, each order handed to WeChat without a reply yet. */
+  async function pressFor(...prepayIds: string[]) {
+    for (const prepayid of prepayIds) {
+      world.host.on(P.packageAppPay, ok({ ...PREPAY, prepayid }));
       await press();
-      await reply({ kind: 'pay', errCode: -2 });
     }
-    await press();
+    expect(world.wechat.payments.map((r) => r.prepayId)).toEqual(prepayIds);
+  }
+
+  it.each(['wx1', 'wx2', 'wx3'])(
+    'three presses, then the paid reply of %s: one toast, one routing',
+    async (paid) => {
+      await pressFor('wx1', 'wx2', 'wx3');
+      await reply({ kind: 'pay', errCode: 0, prepayId: paid });
+      await reply({ kind: 'pay', errCode: 0, prepayId: paid });
+      await reply({ kind: 'pay', errCode: 0, prepayId: paid === 'wx1' ? 'wx3' : 'wx1' });
+      expect(world.toasts()).toEqual(['支付成功']);
+      expect(world.host.count(P.bindedCardList)).toBe(1);
+      expect(world.stack()).toEqual(['/mealList', '/paySucceed']);
+    },
+  );
+
+  it('two cancels and a third press: each reply taken once, the listener one', async () => {
+    await pressFor('wx1', 'wx2', 'wx3');
     expect(world.wechat.listenerCount).toBe(1);
-    await reply({ kind: 'pay', errCode: 0 });
-    expect(world.toasts().filter((t) => t === '支付成功')).toHaveLength(1);
+    await reply({ kind: 'pay', errCode: -2, prepayId: 'wx2' });
+    await reply({ kind: 'pay', errCode: -2, prepayId: 'wx2' });
+    await reply({ kind: 'pay', errCode: -1, prepayId: 'wx3' });
+    await reply({ kind: 'pay', errCode: 0, prepayId: 'wx1' });
+    expect(world.toasts()).toEqual(['用户取消支付', '支付失败', '支付成功']);
     expect(world.stack()).toEqual(['/mealList', '/paySucceed']);
+  });
+
+  it('a reply that names no order goes to the latest one waiting', async () => {
+    await pressFor('wx1', 'wx2');
+    await reply({ kind: 'pay', errCode: -2 });
+    await reply({ kind: 'pay', errCode: 0 });
+    expect(world.toasts()).toEqual(['用户取消支付', '支付成功']);
+    expect(world.wechat.listenerCount).toBe(0);
   });
 
   it('ignores replies of other payers and replies while nothing waits', async () => {

@@ -8,7 +8,7 @@ import type { AppContext } from '@/router/app_context';
 import * as service_method from '@/service/service_method';
 import { CenterToast } from '@/utils/center_toast';
 import { debugPrint } from '@/utils/debug';
-import { Loading } from '@/utils/loading';
+import { Loading, type LoadingForm } from '@/utils/loading';
 import { SP, SPKey } from '@/utils/sp';
 import { Global } from '@/provider/shared/global';
 import { accepted, acceptedOrSaid } from '@/provider/shared/global_support';
@@ -25,7 +25,8 @@ import {
   payWithPrepay,
   registerWechat,
   sayPayReply,
-  WechatPaySession,
+  ScreenWechatSessions,
+  type WechatPaySession,
 } from './meal_list_wechat';
 import {
   askWhetherPaid,
@@ -49,6 +50,10 @@ export interface CouponArgument {
 export interface PayingProvider {
   readonly payMode: string;
   readonly selectNextMonth: boolean;
+  /** How the roads show the loading indicator. */
+  readonly loadingForm: LoadingForm;
+  /** Changes each time a confirmation screen goes: a road that started before it stops. */
+  readonly confirmationVisit: number;
   wechatPrepay: WechatPrepay;
   miniProgramReplyBusy: boolean;
   setPayBusy(value: boolean): void;
@@ -60,7 +65,9 @@ export interface PayingProvider {
 
 /** The payment operations of one `MealListProvider`. */
 export class MealListPayment {
+  /** The session of the latest press; earlier ones that handed an order over still wait. */
   private session: WechatPaySession | null = null;
+  private readonly sessions = new ScreenWechatSessions();
 
   private readonly replyGuard: MiniProgramReplyGuard;
 
@@ -70,15 +77,15 @@ export class MealListPayment {
 
   async initWechat(context: AppContext, price: string): Promise<void> {
     registerWechat();
-    this.session?.end();
-    this.session = new WechatPaySession(context, price, (session, response) => {
+    this.session = this.sessions.start(context, price, (session, response) => {
       if (response.kind === 'pay') this.onPayReply(session, response.errCode);
       else if (response.kind === 'launchMiniProgram') this.onMiniProgramReply(session, response);
     });
   }
 
+  /** The confirmation screen has gone: none of its orders' replies is awaited any more. */
   endWechatListener(): void {
-    this.session?.end();
+    this.sessions.endAll();
     this.session = null;
   }
 
@@ -97,16 +104,25 @@ export class MealListPayment {
           : this.provider.payMode === 'remainingPay'
             ? this.packageBalancePay
             : null;
+    const session = this.session;
     const run = road ? road.call(this, cardNum, packageId, context, price, options) : null;
     void Promise.resolve(run)
       .catch((error: unknown) => debugPrint('支付失败', String(error)))
-      .finally(() => this.roadEnded());
+      .finally(() => this.roadEnded(session));
   }
 
-  /** The road is over or has handed over: "付款" is free again; an idle listener goes. */
-  private roadEnded(): void {
-    if (this.session && !this.session.isWaiting) this.endWechatListener();
+  /**
+   * The road is over or has handed over: "付款" is free again; the press's session goes unless
+   * it waits for a reply.
+   */
+  private roadEnded(session: WechatPaySession | null): void {
+    if (session && !session.isWaiting) this.sessions.drop(session);
     this.provider.setPayBusy(false);
+  }
+
+  /** A check for after each answer: has the confirmation screen gone since `visit`? */
+  private left(visit: number): boolean {
+    return this.provider.confirmationVisit !== visit;
   }
 
   async packageAppPay(
@@ -116,7 +132,9 @@ export class MealListPayment {
     price: string,
     options: CouponArgument,
   ): Promise<void> {
-    Loading.show();
+    const visit = this.provider.confirmationVisit;
+    const session = this.session;
+    Loading.show(this.provider.loadingForm);
     try {
       if (!(await platform.wechat.isInstalled())) {
         CenterToast.showToast('请先安装并打开微信');
@@ -127,11 +145,17 @@ export class MealListPayment {
         return;
       }
       const nextMonth = this.provider.selectNextMonth;
-      const reply = await acceptedOrSaid(
-        await service_method.packageAppPay(cardNum, packageId, nextMonth, couponOf(options)),
+      const answer = await service_method.packageAppPay(
+        cardNum,
+        packageId,
+        nextMonth,
+        couponOf(options),
       );
+      // Nothing is handed over, and nothing said, for a screen that has gone.
+      if (this.left(visit)) return;
+      const reply = await acceptedOrSaid(answer);
       if (reply === null) return;
-      this.provider.wechatPrepay = await payWithPrepay(reply, this.session);
+      this.provider.wechatPrepay = await payWithPrepay(reply, session);
     } catch (error) {
       if (!(error instanceof FormatException)) throw error;
       debugPrint('微信预支付', error.message);
@@ -169,10 +193,16 @@ export class MealListPayment {
     options: CouponArgument,
   ): Promise<void> {
     const nextMonth = this.provider.selectNextMonth;
+    const visit = this.provider.confirmationVisit;
     if (Application.useYinshengAliPay) {
-      const reply = accepted(
-        await service_method.packageYsAliPay(cardNum, packageId, nextMonth, couponOf(options)),
+      const answer = await service_method.packageYsAliPay(
+        cardNum,
+        packageId,
+        nextMonth,
+        couponOf(options),
       );
+      if (this.left(visit)) return;
+      const reply = accepted(answer);
       if (reply === null) return;
       const url = await openablePayPage(reply);
       if (url === null) return;
@@ -184,9 +214,14 @@ export class MealListPayment {
       CenterToast.showToast('请先安装并打开支付宝');
       return;
     }
-    const reply = accepted(
-      await service_method.packageAliPay(cardNum, packageId, nextMonth, couponOf(options)),
+    const answer = await service_method.packageAliPay(
+      cardNum,
+      packageId,
+      nextMonth,
+      couponOf(options),
     );
+    if (this.left(visit)) return;
+    const reply = accepted(answer);
     if (reply === null) return;
     const orderString = member(reply, 'data', 'pay_param');
     if (typeof orderString !== 'string') return;
@@ -202,12 +237,14 @@ export class MealListPayment {
     price: string,
     options: CouponArgument,
   ): Promise<void> {
-    Loading.show();
-    const reply = await acceptedOrSaid(
-      await service_method
-        .packageBalancePay(cardNum, packageId, this.provider.selectNextMonth, couponOf(options))
-        .finally(() => Loading.dismiss()),
-    );
+    const visit = this.provider.confirmationVisit;
+    Loading.show(this.provider.loadingForm);
+    const answer = await service_method
+      .packageBalancePay(cardNum, packageId, this.provider.selectNextMonth, couponOf(options))
+      .finally(() => Loading.dismiss());
+    // The money has left all the same: the bills show it; the screen below is not led away.
+    if (this.left(visit)) return;
+    const reply = await acceptedOrSaid(answer);
     if (reply === null) return;
     CenterToast.showToast('支付成功');
     await this.afterPaid(context, price, 'toPaySuccess', cardNum);
@@ -216,10 +253,15 @@ export class MealListPayment {
   // ---------------------------------------------------------------------------------------
   // Replies and the pay-result dialog
 
+  /**
+   * A reply for any order this screen handed over is taken once; a paid one ends every other
+   * wait, since the routing now leaves the screen.
+   */
   private onPayReply(session: WechatPaySession, errCode: number): void {
     if (!session.isWaitingFor('pay')) return;
-    session.end();
+    this.sessions.drop(session);
     if (!sayPayReply(errCode)) return;
+    this.sessions.endAll();
     const { context, price } = session;
     this.afterPayment(() =>
       this.afterPaid(context, price, 'toPaySuccess', this.currentCardNum(context)),
@@ -234,6 +276,7 @@ export class MealListPayment {
       return;
     }
     CenterToast.showToast('支付成功');
+    this.sessions.endAll();
     this.afterPayment(() => this.afterPaid(session.context, session.price, 'toPaySuccess', null));
   }
 

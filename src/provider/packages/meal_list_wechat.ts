@@ -25,7 +25,7 @@ export type WechatWait = 'pay' | 'miniProgram';
 
 /**
  * The WeChat side of one press of "付款". It hears WeChat's replies, through the app's one
- * dispatcher, only while its own payment waits for one; replies to other payers never reach it.
+ * dispatcher, only while its own order waits for one; replies to other orders never reach it.
  */
 export class WechatPaySession implements WechatReplyPayer {
   private waiting: WechatWait | null = null;
@@ -80,6 +80,45 @@ export class WechatPaySession implements WechatReplyPayer {
   end(): void {
     this.ended = true;
     this.stopWaiting();
+  }
+}
+
+/**
+ * The WeChat sessions of one screen's payments. Each press of "付款" gets a session of its own,
+ * and every session that handed an order over keeps waiting for its reply until the reply came
+ * or the screen went: a later press never drops an earlier order's reply.
+ */
+export class ScreenWechatSessions {
+  private readonly all = new Set<WechatPaySession>();
+
+  /** A session for one press; earlier sessions that handed nothing over go. */
+  start(
+    context: AppContext,
+    price: string,
+    onResponse: (session: WechatPaySession, response: WechatResponse) => void,
+  ): WechatPaySession {
+    for (const session of this.all) if (!session.isWaiting) this.drop(session);
+    const session = new WechatPaySession(context, price, onResponse);
+    this.all.add(session);
+    return session;
+  }
+
+  /** How many sessions still wait for a reply. */
+  get waiting(): number {
+    let count = 0;
+    for (const session of this.all) if (session.isWaiting) count++;
+    return count;
+  }
+
+  drop(session: WechatPaySession): void {
+    session.end();
+    this.all.delete(session);
+  }
+
+  /** The screen has gone, or one of its orders was paid: no other reply is awaited. */
+  endAll(): void {
+    for (const session of this.all) session.end();
+    this.all.clear();
   }
 }
 

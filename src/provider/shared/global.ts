@@ -314,12 +314,13 @@ export class Global extends ChangeNotifier {
   }
 
   /** Fills the pay switches of `Application`; true on code 0. */
-  async getPaySettingCardNum(): Promise<boolean> {
+  /** `open` tells whether the screen that asked is still there to say a refusal. */
+  async getPaySettingCardNum(open: () => boolean = () => true): Promise<boolean> {
     const reply = await service_method.paySettingCardNum(this.cardNumber);
     debugPrint('支付设置', replySummary(reply));
     if (reply === null || reply === undefined) return false;
     if (!isCodeZero(reply)) {
-      toastMessage(reply);
+      if (open()) toastMessage(reply);
       return false;
     }
     const pay = decodePaySetting(reply);

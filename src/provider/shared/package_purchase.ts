@@ -8,6 +8,7 @@ import { WechatPrepay } from '@/model/wechat_prepay';
 import type { AppContext } from '@/router/app_context';
 import * as service_method from '@/service/service_method';
 import { debugPrint } from '@/utils/debug';
+import type { LoadingForm } from '@/utils/loading';
 import { ChangeNotifier } from '@/notifier/change_notifier';
 import {
   decodePaySetting,
@@ -61,11 +62,22 @@ export abstract class PackagePurchase<P extends PurchasablePackage>
   payBusy = false;
   /** A payment went through: "付款" stays busy until the confirmation screen has gone. */
   private payHeld = false;
+  /** Bumped each time a confirmation screen goes. */
+  confirmationVisit = 0;
+  /** Bumped each time a list screen goes whose calls let taps through. */
+  listVisit = 0;
+  /** How this purchase's calls show the loading indicator. */
+  readonly loadingForm: LoadingForm = 'modal';
 
   /** A package detail without both month flags cannot be used (else they count as false). */
   protected readonly monthFlagsRequired: boolean = false;
 
   private readonly payment = new MealListPayment(this);
+
+  /** A list screen has gone: its calls' late answers change nothing and say nothing. */
+  protected listLeft(): void {
+    this.listVisit++;
+  }
 
   /** A success answer that cannot be read; the step ends without a change. */
   protected unreadable(what: string, error: FormatException): void {
@@ -81,8 +93,12 @@ export abstract class PackagePurchase<P extends PurchasablePackage>
   }
 
   /** "read" on code 0, "refused" on another code, "unreadable"; null without an answer. */
-  protected async loadPaySetting(cardNum: string): Promise<Loaded | null> {
+  protected async loadPaySetting(
+    cardNum: string,
+    open: () => boolean = () => true,
+  ): Promise<Loaded | null> {
     const reply = await service_method.paySettingCardNum(cardNum);
+    if (!open()) return null;
     if (reply === null || reply === undefined) {
       await toastNoAnswer();
       return null;
@@ -109,9 +125,17 @@ export abstract class PackagePurchase<P extends PurchasablePackage>
     return result;
   }
 
-  /** The month flags of one package; true on code 0. Does not notify. */
-  async getPackageDetail(cardNum: string, id: number): Promise<boolean> {
+  /**
+   * The month flags of one package; true on code 0. Does not notify. False, without a word,
+   * once `open` says the screen that asked has gone.
+   */
+  async getPackageDetail(
+    cardNum: string,
+    id: number,
+    open: () => boolean = () => true,
+  ): Promise<boolean> {
     const reply = await service_method.getPackageDetail(cardNum, id);
+    if (!open()) return false;
     if (reply === null || reply === undefined) {
       await toastNoAnswer();
       return false;
@@ -142,13 +166,14 @@ export abstract class PackagePurchase<P extends PurchasablePackage>
   // ---------------------------------------------------------------------------------------
   // Coupons and the amount to pay
 
-  /** The card's coupons and the automatic choice among them. */
-  async getCashCoupon(cardNum: string): Promise<void> {
+  /** The card's coupons and the automatic choice among them; nothing once `open` turns false. */
+  async getCashCoupon(cardNum: string, open: () => boolean = () => true): Promise<void> {
     this.hasUsableCoupon = false;
     this.bestCouponId = null;
     this.maxCouponPrice = 0;
     const reply = await service_method.getCashCoupon(cardNum);
     debugPrint('代金券', replySummary(reply));
+    if (!open()) return;
     if (reply === null || reply === undefined) return;
     if (isCodeZero(reply)) {
       try {
@@ -235,6 +260,7 @@ export abstract class PackagePurchase<P extends PurchasablePackage>
 
   /** The confirmation screen has gone: its listener ends and "付款" is free for the next one. */
   confirmationLeft(): void {
+    this.confirmationVisit++;
     this.disposeWechatListener();
     this.payHeld = false;
     this.setPayBusy(false);

@@ -16,7 +16,7 @@ function payer(accepts: (r: WechatResponse) => boolean = () => true) {
 const PAID: WechatResponse = { kind: 'pay', errCode: 0 };
 
 describe('the WeChat reply dispatcher', () => {
-  it('listens only while a payment waits, and hands each reply to that payment alone', () => {
+  it('listens only while a payment waits, and hands each reply to one payment', () => {
     const wechat = new FakeWechat();
     installPlatform({ wechat });
     const replies = new WechatReplies();
@@ -27,15 +27,29 @@ describe('the WeChat reply dispatcher', () => {
     replies.wait(first.p);
     replies.wait(second.p);
     expect(wechat.listenerCount).toBe(1);
+    // The latest payment that accepts it hears a reply; the earlier one still waits.
     wechat.respond(PAID);
     expect([first.heard, second.heard]).toEqual([[], [PAID]]);
-    // The payment no longer waiting cannot end the wait of the one that is.
-    replies.release(first.p);
-    expect(replies.waiting).toBe(second.p);
     replies.release(second.p);
+    expect(replies.waiting).toBe(first.p);
+    wechat.respond(PAID);
+    expect([first.heard, second.heard]).toEqual([[PAID], [PAID]]);
+    replies.release(first.p);
     expect(wechat.listenerCount).toBe(0);
     wechat.respond(PAID);
-    expect(second.heard).toHaveLength(1);
+    expect(first.heard).toHaveLength(1);
+  });
+
+  it('a later payment never takes the reply an earlier one accepts', () => {
+    const wechat = new FakeWechat();
+    installPlatform({ wechat });
+    const replies = new WechatReplies();
+    const forOrder = (id: string) => payer((r) => r.kind === 'pay' && r.prepayId === id);
+    const [one, two, three] = [forOrder('wx1'), forOrder('wx2'), forOrder('wx3')];
+    for (const p of [one, two, three]) replies.wait(p.p);
+    wechat.respond({ kind: 'pay', errCode: 0, prepayId: 'wx1' });
+    expect([one.heard.length, two.heard.length, three.heard.length]).toEqual([1, 0, 0]);
+    expect(replies.count).toBe(3);
   });
 
   it('a reply the waiting payment does not accept goes nowhere', () => {

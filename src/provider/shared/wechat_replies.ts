@@ -1,6 +1,7 @@
-// The app's one listener of WeChat payment replies. A reply carries nothing that names the payer
-// it belongs to, so each goes only to the payment that is waiting now; with none waiting it is
-// dropped. A payment that starts waiting takes the place of any earlier one.
+// The app's one listener of WeChat payment replies. A pay reply names the prepay id it answers
+// (where WeChat reports it); a mini-program reply names nothing. Every payment handed over waits
+// until its reply came or its screen went, so a later payment never takes an earlier one's reply:
+// each reply goes to the latest waiting payment that accepts it, and to that one alone.
 
 import { platform } from '@/platform';
 import type { WechatService } from '@/platform/wechat';
@@ -14,18 +15,26 @@ export interface WechatReplyPayer {
 }
 
 export class WechatReplies {
-  private pending: WechatReplyPayer | null = null;
+  /** Oldest first. */
+  private readonly pending: WechatReplyPayer[] = [];
   private service: WechatService | null = null;
   private unsubscribe: (() => void) | null = null;
 
-  /** The payment waiting now, if any. */
+  /** The payment that started waiting last, if any. */
   get waiting(): WechatReplyPayer | null {
-    return this.pending;
+    return this.pending.at(-1) ?? null;
   }
 
-  /** `payer` waits; an earlier waiting payment hears nothing more. */
+  /** How many payments wait. */
+  get count(): number {
+    return this.pending.length;
+  }
+
+  /** `payer` waits, beside any earlier waiting payment. */
   wait(payer: WechatReplyPayer): void {
-    this.pending = payer;
+    const at = this.pending.indexOf(payer);
+    if (at >= 0) this.pending.splice(at, 1);
+    this.pending.push(payer);
     // Listened to only while a payment waits, on the WeChat service in place now.
     if (this.unsubscribe !== null && this.service === platform.wechat) return;
     this.stopListening();
@@ -33,16 +42,22 @@ export class WechatReplies {
     this.unsubscribe = this.service.onResponse((response) => this.dispatch(response));
   }
 
-  /** `payer` waits no more; another payer's wait is left alone. */
+  /** `payer` waits no more; other payers' waits are left alone. */
   release(payer: WechatReplyPayer): void {
-    if (this.pending !== payer) return;
-    this.pending = null;
-    this.stopListening();
+    const at = this.pending.indexOf(payer);
+    if (at < 0) return;
+    this.pending.splice(at, 1);
+    if (this.pending.length === 0) this.stopListening();
   }
 
   private dispatch(response: WechatResponse): void {
-    const payer = this.pending;
-    if (payer !== null && payer.accepts(response)) payer.deliver(response);
+    for (let i = this.pending.length - 1; i >= 0; i--) {
+      const payer = this.pending[i];
+      if (payer.accepts(response)) {
+        payer.deliver(response);
+        return;
+      }
+    }
   }
 
   private stopListening(): void {

@@ -23,7 +23,8 @@ import {
   payWithPrepay,
   registerWechat,
   sayPayReply,
-  WechatPaySession,
+  ScreenWechatSessions,
+  type WechatPaySession,
 } from '@/provider/packages/meal_list_wechat';
 import { member, payPageUrl, payWithAlipay } from '@/provider/shared/pay_steps';
 
@@ -50,24 +51,29 @@ export interface RechargeState {
   readonly payMode: string;
   readonly payBusy: boolean;
   readonly chosenPrice: JsonMap | null;
+  /** The screen has gone: a late answer changes nothing and says nothing. */
+  readonly gone: boolean;
   wechatPrepay: WechatPrepay;
   setPayBusy(value: boolean): void;
 }
 
 /** The payment operations of one `MyWalletProvider`. */
 export class MyWalletPayment {
-  /** The screen's one WeChat session: it hears replies only while a payment of its own waits. */
-  private session: WechatPaySession | null = null;
+  /**
+   * The screen's WeChat sessions, one per recharge handed over: each waits for its own reply
+   * until the reply came or the screen went, whatever recharge was started after it.
+   */
+  private readonly sessions = new ScreenWechatSessions();
   private sheet: DialogHandle<unknown> | null = null;
 
   constructor(private readonly state: RechargeState) {}
 
-  initWechat(context: AppContext): void {
+  initWechat(_context: AppContext): void {
     registerWechat();
-    this.session?.end();
-    this.session = new WechatPaySession(context, '', (session, response) =>
-      this.onReply(session, response),
-    );
+  }
+
+  private newSession(context: AppContext): WechatPaySession {
+    return this.sessions.start(context, '', (session, response) => this.onReply(session, response));
   }
 
   /** Busy from the first tap until the road ends or hands over to another app. */
@@ -87,44 +93,54 @@ export class MyWalletPayment {
   }
 
   private async wechatPay(cardNum: string, price: JsonMap, context: AppContext): Promise<void> {
-    Loading.show();
+    const session = this.newSession(context);
+    Loading.show('unmasked');
     try {
       if (!(await platform.wechat.isInstalled())) {
         CenterToast.showToast('请先安装并打开微信');
         return;
       }
       if (Application.useYinshengPay) {
-        await this.payInMiniProgram(cardNum, price, context);
+        await this.payInMiniProgram(cardNum, price, context, session);
         return;
       }
-      const reply = await acceptedOrSaid(
-        await service_method.recharge(cardNum, price.price as number),
-      );
+      const answer = await service_method.recharge(cardNum, price.price as number);
+      // Nothing is handed to WeChat for a screen that has gone.
+      if (this.state.gone) return;
+      const reply = await acceptedOrSaid(answer);
       if (reply === null) return;
-      this.state.wechatPrepay = await payWithPrepay(reply, this.session);
+      this.state.wechatPrepay = await payWithPrepay(reply, session);
     } catch (error) {
       if (!(error instanceof FormatException)) throw error;
       debugPrint('微信预支付', error.message);
-      CenterToast.showToast(REQUEST_FAILED);
+      if (!this.state.gone) CenterToast.showToast(REQUEST_FAILED);
     } finally {
+      if (!session.isWaiting) this.sessions.drop(session);
       Loading.dismiss();
     }
   }
 
-  private async payInMiniProgram(cardNum: string, price: JsonMap, context: AppContext) {
+  private async payInMiniProgram(
+    cardNum: string,
+    price: JsonMap,
+    context: AppContext,
+    session: WechatPaySession,
+  ) {
     const token = (await SP.getString(SPKey.token)) ?? '';
     const path = rechargeMiniProgramPath(Application.wechatPayminiProgramPath, {
       cardNum,
       priceText: decodedNumberText(price as Record<'price', number>, 'price'),
       token,
     });
-    if (await launchPayMiniProgram(this.session, path)) this.payResultCheck(context);
+    if (await launchPayMiniProgram(session, path)) this.payResultCheck(context, session);
   }
 
   private async aliPay(cardNum: string, price: JsonMap, context: AppContext): Promise<void> {
     const amount = price.price as number;
     if (Application.useYinshengAliPay) {
-      const reply = await acceptedOrSaid(await service_method.rechargeYsAlipay(cardNum, amount));
+      const answer = await service_method.rechargeYsAlipay(cardNum, amount);
+      if (this.state.gone) return;
+      const reply = await acceptedOrSaid(answer);
       if (reply === null) return;
       const url = payPageUrl(reply);
       // A page the phone cannot open ends the recharge without a word.
@@ -137,7 +153,9 @@ export class MyWalletPayment {
       CenterToast.showToast('请先安装并打开支付宝');
       return;
     }
-    const reply = await acceptedOrSaid(await service_method.rechargeAlipay(cardNum, amount));
+    const answer = await service_method.rechargeAlipay(cardNum, amount);
+    if (this.state.gone) return;
+    const reply = await acceptedOrSaid(answer);
     if (reply === null) return;
     const orderString = member(reply, 'data', 'pay_param');
     if (typeof orderString !== 'string') {
@@ -151,14 +169,13 @@ export class MyWalletPayment {
    * Asks whether a payment that left the app went through; the pay sheet stays for a retry. Not
    * the shared question: that ends its session, and this one serves every recharge of the screen.
    */
-  payResultCheck(context: AppContext): void {
-    const session = this.session;
+  payResultCheck(context: AppContext, session: WechatPaySession | null = null): void {
     const dialog = showPayResultDialog(context);
     if (session) session.dialog = dialog;
     void dialog.result.then((answer) => {
       if (session && session.dialog === dialog) {
         session.dialog = null;
-        session.stopWaiting();
+        this.sessions.drop(session);
       }
       if (answer !== 'done') return;
       // The sheet goes too; the recharge screen itself is what the package list replaces.
@@ -170,8 +187,11 @@ export class MyWalletPayment {
   private onReply(session: WechatPaySession, response: WechatResponse): void {
     if (response.kind === 'pay') {
       if (!session.isWaitingFor('pay')) return;
-      session.stopWaiting();
-      if (sayPayReply(response.errCode)) this.afterPayment(session.context);
+      // Taken once; a paid recharge ends the other waits, since the screen is now replaced.
+      this.sessions.drop(session);
+      if (!sayPayReply(response.errCode)) return;
+      this.sessions.endAll();
+      this.afterPayment(session.context);
       return;
     }
     if (response.kind !== 'launchMiniProgram' || !session.isWaitingFor('miniProgram')) return;
@@ -179,11 +199,12 @@ export class MyWalletPayment {
     // Only this payment's own dialog is closed, and only while it is open.
     if (session.dialog?.isOpen) session.dialog.close();
     session.dialog = null;
-    session.stopWaiting();
+    this.sessions.drop(session);
     if (response.extMsg === 'fail') {
       CenterToast.showToast(PAY_FAILED);
       return;
     }
+    this.sessions.endAll();
     CenterToast.showToast('支付成功');
     this.afterPayment(session.context);
   }
@@ -203,8 +224,7 @@ export class MyWalletPayment {
   }
 
   dispose(): void {
-    this.session?.end();
-    this.session = null;
+    this.sessions.endAll();
     this.sheet = null;
   }
 }

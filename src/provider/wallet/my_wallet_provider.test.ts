@@ -179,7 +179,7 @@ describe('paying a recharge', () => {
     return showAppDialog(world.context, () => null, { kind: 'sheet', name: 'paySheet' });
   }
 
-  const prepay = ok({
+  const PREPAY = {
     appid: 'wx1',
     partnerid: 'p',
     prepayid: 'wxB1',
@@ -187,7 +187,8 @@ describe('paying a recharge', () => {
     noncestr: 'n',
     timestamp: '1700000000',
     sign: 's',
-  });
+  };
+  const prepay = ok(PREPAY);
 
   it('by WeChat: busy from the first tap, the price as sent, the package list replaces the sheet', async () => {
     const sheet = await ready();
@@ -205,6 +206,22 @@ describe('paying a recharge', () => {
     world.wechat.respond({ kind: 'pay', errCode: 0, prepayId: 'wxB1' });
     await settle();
     expect(world.toasts()).toHaveLength(1);
+  });
+
+  it('two recharges handed over, then the reply of the first: it is honoured once', async () => {
+    const sheet = await ready();
+    for (const prepayid of ['wxB1', 'wxB2']) {
+      world.host.on(P.recharge, ok({ ...PREPAY, prepayid }));
+      wallet.pay('123', world.context, sheet);
+      await settle();
+    }
+    expect(world.wechat.payments.map((p) => p.prepayId)).toStrictEqual(['wxB1', 'wxB2']);
+    world.wechat.respond({ kind: 'pay', errCode: 0, prepayId: 'wxB1' });
+    world.wechat.respond({ kind: 'pay', errCode: 0, prepayId: 'wxB1' });
+    world.wechat.respond({ kind: 'pay', errCode: 0, prepayId: 'wxB2' });
+    await settle();
+    expect(world.toasts()).toStrictEqual(['支付成功']);
+    expect(world.stack().slice(-1)).toStrictEqual(['/mealList']);
   });
 
   it.each([

@@ -85,6 +85,8 @@ export class MyWalletProvider extends ChangeNotifier {
   wechatPrepay = new WechatPrepay();
   /** From the first tap on the pay button until its road ends or hands over to another app. */
   payBusy = false;
+  /** The screen has gone: what its calls answer later changes nothing and says nothing. */
+  gone = false;
 
   private readonly payment = new MyWalletPayment(this);
   private hideTimer: ReturnType<typeof setTimeout> | null = null;
@@ -96,17 +98,21 @@ export class MyWalletProvider extends ChangeNotifier {
       this.hideTimer = null;
       global.changeShowCustomerService(false);
     }, HIDE_CUSTOMER_SERVICE_MS);
-    Loading.show();
+    // Without a mask: the back arrow leaves the screen while these calls are out.
+    Loading.show('unmasked');
     this.isLoading = true;
     try {
-      await this.step('支付设置', () => global.getPaySettingCardNum());
+      await this.step('支付设置', () => global.getPaySettingCardNum(() => !this.gone));
+      if (this.gone) return;
       await this.step('卡信息', () => this.getCardInfo(cardNum));
+      if (this.gone) return;
       await this.step('充值金额', () => this.getCardRechargeAmountList(cardNum));
+      if (this.gone) return;
       this._initWechat(context);
       this.getDefaultPayMode();
     } finally {
       this.isLoading = false;
-      Loading.dismiss();
+      if (!this.gone) Loading.dismiss();
     }
   }
 
@@ -116,12 +122,13 @@ export class MyWalletProvider extends ChangeNotifier {
       await work();
     } catch (error) {
       debugPrint(what, error instanceof Error ? error.message : String(error));
-      if (error instanceof FormatException) CenterToast.showToast(REQUEST_FAILED);
+      if (error instanceof FormatException && !this.gone) CenterToast.showToast(REQUEST_FAILED);
     }
   }
 
   async getCardInfo(cardNum: string): Promise<void> {
     const reply = await service_method.getCardInfo(cardNum);
+    if (this.gone) return;
     if (reply === null || reply === undefined) {
       await toastNoAnswer();
     } else if (isCodeZero(reply)) {
@@ -146,6 +153,7 @@ export class MyWalletProvider extends ChangeNotifier {
     this.priceList = [];
     this.curIndex = null;
     const reply = await service_method.getCardRechargeAmountList(cardNum);
+    if (this.gone) return;
     if (reply === null || reply === undefined) {
       await toastNoAnswer();
     } else if (isCodeZero(reply)) {
@@ -215,6 +223,9 @@ export class MyWalletProvider extends ChangeNotifier {
   }
 
   override dispose(): void {
+    this.gone = true;
+    // The indicator of this screen's calls goes with it.
+    if (this.isLoading || this.payBusy) Loading.dismiss();
     if (this.hideTimer !== null) clearTimeout(this.hideTimer);
     this.hideTimer = null;
     this.payment.dispose();

@@ -5,6 +5,7 @@ import { CpePackageListProvider } from '@/provider/cpe/cpe_package_list_provider
 import { fails, type Answer } from '@/testing/global_test_helpers';
 import { ok, P, type PurchaseWorld } from '@/testing/meal_list_test_kit';
 import { flush, mountPurchase, open } from '@/testing/purchase_test_kit';
+import { Loading } from '@/utils/loading';
 import panel from './series_panel.module.css';
 
 let world: PurchaseWorld;
@@ -255,6 +256,45 @@ describe('opening and leaving', () => {
     await open(world, '/cpePackageList');
     await act(() => world.navigator.handleBack());
     expect(world.global.showCustomerService).toBe(true);
+    expect(world.stack()).toEqual(['/']);
+  });
+});
+
+describe('the back arrow while a call is out', () => {
+  it.each<[string, string, Answer]>([
+    ['the pay settings', P.paySettingCardNum, fails(50000, '系统繁忙')],
+    ['the series', P.cpePakageList, fails(50000, '系统繁忙')],
+    ['the coupons', P.cashCoupon, fails(50000, '系统繁忙')],
+  ])('while %s load: the late answer says nothing', async (_what, path, late) => {
+    act(() => void world.navigator.push(null, { name: '/', transition: 'none' }));
+    answers(ok([series(11, '畅享系列', [])]));
+    const release = world.host.hold(path, late);
+    await open(world, '/cpePackageList');
+    expect([Loading.visible, Loading.modal]).toEqual([true, false]);
+    act(() => fireEvent.click(screen.getByRole('button', { name: '返回' })));
+    await flush();
+    expect(Loading.visible).toBe(false);
+    release();
+    await flush();
+    expect(world.toasts()).toEqual([]);
+    expect(world.stack()).toEqual(['/']);
+    expect(cpe.seriesList).toBeNull();
+  });
+
+  it.each<[string, Answer]>([
+    ['granted', ok({ is_month_package: false, select_next_month: false })],
+    ['refused', fails(40004, '套餐不存在')],
+  ])('while a package detail is out (%s): no confirmation, no word', async (_what, late) => {
+    act(() => void world.navigator.push(null, { name: '/', transition: 'none' }));
+    answers(ok([series(11, '畅享系列', [{ id: 12, show_name: '年卡', price: 99, ...MONTH }])]));
+    await open(world, '/cpePackageList');
+    const release = world.host.hold(P.packageDetail, late);
+    act(() => fireEvent.click(screen.getByRole('button', { name: '年卡' })));
+    act(() => fireEvent.click(screen.getByRole('button', { name: '返回' })));
+    await flush();
+    release();
+    await flush();
+    expect(world.toasts()).toEqual([]);
     expect(world.stack()).toEqual(['/']);
   });
 });

@@ -18,7 +18,7 @@ beforeEach(async () => {
   scriptUpgrade(world);
   await world.provider.fetchData(world.context);
   world.provider.changeSelectedIndex(0);
-  await world.provider.preparePayment();
+  await world.provider.loadPayRoads();
   world.provider.payMode = 'wechatPay';
   world.global.preStore = false;
   world.navigator.push(null, { name: '/cpeUpgradePackage', transition: 'none' });
@@ -85,12 +85,17 @@ describe('CpeUpgradeOrderConfirm', () => {
     expect(world.stack()).toEqual(['/cpeUpgradePackage', '/paySucceed']);
   });
 
-  it('the back arrow closes it and frees "付款"', async () => {
+  it('the back arrow works while a payment is out; its late answer leads nowhere', async () => {
+    world.provider.payMode = 'remainingPay';
     open();
-    world.provider.setPayBusy(true);
+    const release = world.host.hold(P.cpeUpgradeBalancePay, ok(null));
+    await tap('付款');
     await act(async () => fireEvent.click(screen.getByRole('button', { name: '返回' })));
     cleanup();
+    release();
+    await act(settle);
+    expect(world.host.count(P.cpeUpgradeBalancePay)).toBe(1);
+    expect(world.toasts()).toEqual([]);
     expect(world.stack()).toEqual(['/cpeUpgradePackage']);
-    expect(world.provider.payBusy).toBe(false);
   });
 });

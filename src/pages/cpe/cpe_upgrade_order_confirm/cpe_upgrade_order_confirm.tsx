@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import { Application } from '@/application';
 import { CpeUpgradePackageProvider } from '@/provider/cpe/cpe_upgrade_package_provider';
 import { Global } from '@/provider/shared/global';
@@ -26,18 +26,14 @@ export default function CpeUpgradeOrderConfirm() {
   const global = useAppRegistry().read(Global);
   const cardNum = String(global.currentCard.custom_num ?? '');
 
-  useEffect(() => {
-    provider.confirmationShown();
-    // Fetched while the order is read, so "付款" starts at once.
-    provider.preparePayment().catch(() => undefined);
-    // The payment's WeChat wait goes with this screen.
-    return () => provider.confirmationLeft();
-  }, [provider]);
+  // This copy's own payment: another copy of the screen never frees its "付款" or its replies.
+  const [checkout] = useState(() => provider.openCheckout());
+  useEffect(() => () => checkout.close(), [checkout]);
 
   const onPay = () => {
-    if (!provider.beginPayment()) return;
+    if (!checkout.beginPayment()) return;
     // The root navigator stays valid after this screen has been replaced.
-    provider.pay(Application.navigatorKey.currentContext ?? context);
+    checkout.pay(Application.navigatorKey.currentContext ?? context);
   };
 
   const chosen = provider.selectedPackage;
@@ -63,7 +59,7 @@ export default function CpeUpgradeOrderConfirm() {
             <button
               type="button"
               className={`plain-button ${look.pay}`}
-              aria-busy={provider.payBusy}
+              aria-busy={checkout.payBusy}
               onClick={onPay}
             >
               付款

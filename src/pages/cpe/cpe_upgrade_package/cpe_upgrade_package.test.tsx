@@ -12,6 +12,7 @@ import {
 } from '@/testing/cpe_upgrade_test_kit';
 import { renderInApp } from '@/testing/shell_test_kit';
 import { drawNow } from '@/notifier/use_notifier';
+import { Loading } from '@/utils/loading';
 import CpeUpgradePackage from './cpe_upgrade_package';
 
 let world: UpgradeWorld;
@@ -119,4 +120,27 @@ describe('CpeUpgradePackage', () => {
     expect(world.global.showCustomerService).toBe(true);
     expect(world.stack()).toEqual([]);
   });
+});
+
+describe('the back arrow while a call is out', () => {
+  it.each<[string, string]>([
+    ['the card info', P.cpeCardInfo],
+    ['the candidates', P.cpeUpgradePackageList],
+    ['the pay settings', P.paySettingCardNum],
+  ])(
+    'while %s load: the indicator lets it through, the late answer says nothing',
+    async (_what, path) => {
+      const release = world.host.hold(path, fails(50000, '系统繁忙'));
+      await open();
+      expect([Loading.visible, Loading.modal]).toEqual([path !== P.paySettingCardNum, false]);
+      await tapFirst('返回');
+      expect(world.stack()).toEqual([]);
+      // The screen goes with its entry.
+      cleanup();
+      expect(Loading.visible).toBe(false);
+      release();
+      await act(settle);
+      expect(world.toasts()).toEqual([]);
+    },
+  );
 });

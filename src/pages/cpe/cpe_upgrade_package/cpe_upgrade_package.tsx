@@ -22,7 +22,11 @@ export default function CpeUpgradePackage() {
   useEffect(() => {
     void provider.init(context).catch(() => undefined);
     const timer = setTimeout(() => global.changeShowCustomerService(false), 0);
-    return () => clearTimeout(timer);
+    return () => {
+      clearTimeout(timer);
+      // The back arrow works while the candidates load; their late answer says nothing.
+      provider.screenLeft();
+    };
   }, [provider, global, context]);
 
   const leave = useLeaveShowingCustomerService();

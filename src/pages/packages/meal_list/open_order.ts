@@ -35,9 +35,12 @@ export function usePackageTap<P extends OrderablePackage>(
     // Without an id or a price there is nothing to order.
     if (detailLoading.current || p.id === null || p.price === null) return;
     detailLoading.current = true;
-    Loading.show();
-    const ok = await provider.getPackageDetail(cardNum, p.id).finally(() => {
-      Loading.dismiss();
+    // A list whose indicator lets taps through can be left while the detail is out.
+    const visit = provider.listVisit;
+    const open = () => provider.listVisit === visit;
+    Loading.show(provider.loadingForm);
+    const ok = await provider.getPackageDetail(cardNum, p.id, open).finally(() => {
+      if (open()) Loading.dismiss();
       detailLoading.current = false;
     });
     if (!ok) return;

@@ -151,3 +151,53 @@ describe('the recharge screen', () => {
     expect(world.stack()).not.toContain('/myWallet');
   });
 });
+
+describe('the back arrow while a call is out', () => {
+  const PREPAY = ok({
+    appid: 'wx1',
+    partnerid: 'p',
+    prepayid: 'wxB3',
+    package: 'Sign=WXPay',
+    noncestr: 'n',
+    timestamp: '1700000000',
+    sign: 's',
+  });
+
+  it.each<[string, string]>([
+    ['the pay settings', P.paySettingCardNum],
+    ['the card info', P.cardInfo],
+    ['the amounts', P.giftAmountList],
+  ])('while %s load: the late answer says nothing', async (_what, path) => {
+    host();
+    const release = world.host.hold(path, fails(1, '系统繁忙'));
+    await open(world, '/myWallet');
+    expect(Loading.visible).toBe(true);
+    expect(Loading.modal).toBe(false);
+    act(() => fireEvent.click(screen.getByRole('button', { name: '返回' })));
+    await flush();
+    expect(Loading.visible).toBe(false);
+    release();
+    await flush();
+    expect(world.toasts()).toStrictEqual([]);
+    expect(world.stack()).not.toContain('/myWallet');
+  });
+
+  it('while the recharge order is out: nothing is handed to WeChat, nothing said', async () => {
+    host();
+    await open(world, '/myWallet');
+    act(() => fireEvent.click(screen.getByText('50元')));
+    await flush();
+    const release = world.host.hold(P.recharge, PREPAY);
+    act(() => fireEvent.click(screen.getByRole('button', { name: '确认充值 50 ¥' })));
+    await flush();
+    act(() => world.navigator.pop());
+    act(() => world.navigator.pop());
+    await flush();
+    const below = world.stack();
+    release();
+    await flush();
+    expect(world.wechat.payments).toStrictEqual([]);
+    expect(world.toasts()).toStrictEqual([]);
+    expect(world.stack()).toStrictEqual(below);
+  });
+});
