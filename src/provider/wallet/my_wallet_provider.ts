@@ -214,9 +214,17 @@ export class MyWalletProvider extends ChangeNotifier {
     this.payment.initWechat(context);
   }
 
-  override dispose(): void {
+  /**
+   * The screen was left: a hide still waiting must not hide the button its back action has just
+   * shown again (the screen unmounts only after its exit animation).
+   */
+  screenLeft(): void {
     if (this.hideTimer !== null) clearTimeout(this.hideTimer);
     this.hideTimer = null;
+  }
+
+  override dispose(): void {
+    this.screenLeft();
     this.payment.dispose();
     super.dispose();
   }

@@ -1,10 +1,10 @@
-import { useAppContext } from '@/router/app_context';
+import { useStackEntry } from '@/router/app_context';
 import { ColoredSafeArea } from '@/utils/colored_safe_area';
 import s from './auth_real_name_already.module.css';
 
 /** "/authRealNameAlready": the carrier real-name is done. */
 export default function AuthRealNameAlready() {
-  const context = useAppContext();
+  const entry = useStackEntry();
   return (
     <ColoredSafeArea
       color="#FFFFFF"
@@ -16,7 +16,7 @@ export default function AuthRealNameAlready() {
           <button
             type="button"
             className={`plain-button ${s.back}`}
-            onClick={() => context.navigator.pop()}
+            onClick={() => entry?.close()}
           >
             确认返回
           </button>
