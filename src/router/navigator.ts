@@ -75,7 +75,12 @@ export class AppNavigator extends ChangeNotifier {
 
   push<T = unknown>(element: ReactNode, options: PushOptions & NavigateOptions): Promise<T | null> {
     const kind = options.kind ?? 'page';
-    if (kind === 'page' && !options.replace && !options.clearStack && this.isEntering(options.name)) {
+    if (
+      kind === 'page' &&
+      !options.replace &&
+      !options.clearStack &&
+      this.isEntering(options.name)
+    ) {
       return Promise.resolve(null);
     }
     let settle!: (result: unknown) => void;

@@ -13,11 +13,7 @@ export default function AuthRealNameAlready() {
         <>
           <img src="assets/images/auth_real_name_already.png" alt="" className={s.picture} />
           <div className={s.text}>用户已认证成功</div>
-          <button
-            type="button"
-            className={`plain-button ${s.back}`}
-            onClick={() => entry?.close()}
-          >
+          <button type="button" className={`plain-button ${s.back}`} onClick={() => entry?.close()}>
             确认返回
           </button>
         </>
