@@ -3,7 +3,7 @@ import { Application } from '@/application';
 import { Global } from '@/provider/shared/global';
 import { useAppRegistry, useSelected } from '@/provider/shared/registry';
 import { safeAreaInsets } from '@/platform/safe_area';
-import { useAppContext, useStackEntry, type AppContext } from '@/router/app_context';
+import { useStackEntry, type AppContext } from '@/router/app_context';
 import { answerSystemBack } from '@/router/system_back';
 import { CenterToast } from '@/utils/center_toast';
 import { cx } from '@/utils/class_names';
@@ -121,7 +121,6 @@ export function floatCustomerService(context: AppContext): void {
  * this returns (for the app bar's back) show the button again and close the screen.
  */
 export function useLeaveShowingCustomerService(): () => void {
-  const context = useAppContext();
   const entry = useStackEntry();
   const global = useAppRegistry().read(Global);
   useEffect(
@@ -134,6 +133,6 @@ export function useLeaveShowingCustomerService(): () => void {
   );
   return () => {
     global.changeShowCustomerService(true);
-    context.navigator.pop();
+    entry?.close();
   };
 }

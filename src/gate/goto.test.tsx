@@ -560,6 +560,8 @@ describe('replace and justRoute', () => {
     await done;
     expect(app.host.count(P.realNameState)).toBe(0);
     expect(goto.doingAuth).toBe(false);
+    // Once the first screen has come in, well within the guard's 3 s.
+    vi.advanceTimersByTime(250);
     await go('直接实名认证', { justRoute: true });
     expect(app.stack().filter((p) => p === '/authRealNameChinaUicom')).toHaveLength(2);
   });
@@ -597,7 +599,8 @@ describe('the real-name guard', () => {
       await Promise.all([first, third]);
       await settle();
       expect(Loading.visible).toBe(false);
-      expect(app.stack().filter((p) => p === '/authRealNameChinaUicom')).toHaveLength(2);
+      // Both refreshes end together: the second screen would be a copy of the first.
+      expect(app.stack().filter((p) => p === '/authRealNameChinaUicom')).toHaveLength(1);
     },
   );
 

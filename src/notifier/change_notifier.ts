@@ -13,6 +13,11 @@ export class ChangeNotifier {
     this.listeners.delete(listener);
   }
 
+  /** Disposed: work that finishes later has nobody left to tell. */
+  get isDisposed(): boolean {
+    return this.disposed;
+  }
+
   get hasListeners(): boolean {
     return this.listeners.size > 0;
   }

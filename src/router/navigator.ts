@@ -21,6 +21,14 @@ export interface StackEntry {
   /** Asked before a back press closes this entry; false keeps it. */
   willPop?: () => boolean | Promise<boolean>;
   readonly settle: (result: unknown) => void;
+  /** Still on the stack: not closed, replaced or cleared away. */
+  readonly isOpen: boolean;
+  /**
+   * Closes this entry wherever it stands, with `result` for its opener; false, and nothing
+   * closed, once it has gone. The way a screen or dialog closes itself after a wait, so a late
+   * answer never closes what the user went back to.
+   */
+  close(result?: unknown): boolean;
 }
 
 export interface PushOptions {
@@ -38,6 +46,10 @@ export interface NavigateOptions {
 /**
  * The one stack of screens, dialogs and sheets. Lower entries stay mounted while covered; a pop
  * settles the popped entry's promise with its result (null when there is none).
+ *
+ * A page opens once per tap: pushing the route of the top page again while that page is still
+ * coming in opens nothing (a double tap on a link, or a tap that reached the screen below during
+ * the slide). Replacing and clearing pushes are always carried out.
  */
 export class AppNavigator extends ChangeNotifier {
   private nextKey = 1;
@@ -62,19 +74,33 @@ export class AppNavigator extends ChangeNotifier {
   }
 
   push<T = unknown>(element: ReactNode, options: PushOptions & NavigateOptions): Promise<T | null> {
+    const kind = options.kind ?? 'page';
+    if (
+      kind === 'page' &&
+      !options.replace &&
+      !options.clearStack &&
+      this.isEntering(options.name)
+    ) {
+      return Promise.resolve(null);
+    }
     let settle!: (result: unknown) => void;
     const done = new Promise<T | null>((resolve) => {
       settle = (result) => resolve((result ?? null) as T | null);
     });
+    const isOpen = () => this.contains(entry);
     const entry: StackEntry = {
       key: this.nextKey++,
-      kind: options.kind ?? 'page',
+      kind,
       name: options.name,
       transition: options.transition,
       element,
       barrierDismissible: options.barrierDismissible ?? false,
       settled: options.transition === 'none',
       settle,
+      get isOpen() {
+        return isOpen();
+      },
+      close: (result) => this.remove(entry, result),
     };
     if (!entry.settled) {
       setTimeout(() => {
@@ -93,6 +119,12 @@ export class AppNavigator extends ChangeNotifier {
     this.entries = [...this.entries, entry];
     this.notifyListeners();
     return done;
+  }
+
+  /** The top entry is a page of route `name` still playing its entry animation. */
+  private isEntering(name: string): boolean {
+    const top = this.top;
+    return top !== undefined && top.kind === 'page' && top.name === name && !top.settled;
   }
 
   /** Puts a layer above all screens and dialogs, for the rest of the run. */

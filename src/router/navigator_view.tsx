@@ -27,8 +27,11 @@ function Layer({
   navigator: AppNavigator;
 }) {
   const kind = entry.kind;
+  // The tap that opened a dialog or sheet, repeated, must not close it while it comes in.
   const onBarrier = () => {
-    if (!leaving && entry.barrierDismissible && navigator.top === entry) navigator.pop();
+    if (!leaving && entry.settled && entry.barrierDismissible && navigator.top === entry) {
+      entry.close();
+    }
   };
   let body: ReactNode = entry.element;
   if (kind !== 'page') {

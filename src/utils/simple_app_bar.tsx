@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { LeftOutline } from 'antd-mobile-icons';
-import { Application } from '@/application';
+import { useStackEntry } from '@/router/app_context';
 import s from './simple_app_bar.module.css';
 
 export interface SimpleAppBarOptions {
@@ -9,26 +9,33 @@ export interface SimpleAppBarOptions {
   txtColor?: string;
 }
 
-/** The plain title bar; without a callback its chevron closes the root navigator's top screen. */
+/** The plain title bar; without a callback its chevron closes the screen it is drawn on. */
 export function simpleAppBar(
   title: string,
   { backgroundColor = '#FFFFFF', callback, txtColor = '#000000' }: SimpleAppBarOptions = {},
 ): ReactNode {
-  const onBack = callback ?? (() => Application.navigatorKey.currentState?.pop());
   return (
     <div className={`simple-app-bar ${s.bar}`} style={{ background: backgroundColor }}>
       <span className={s.title} style={{ color: txtColor }}>
         {title}
       </span>
-      <button
-        type="button"
-        aria-label="返回"
-        className={`plain-button ${s.back}`}
-        onClick={onBack}
-        style={{ color: txtColor }}
-      >
-        <LeftOutline className={s.chevron} />
-      </button>
+      <BackChevron callback={callback} color={txtColor} />
     </div>
+  );
+}
+
+function BackChevron({ callback, color }: { callback?: () => void; color: string }) {
+  const entry = useStackEntry();
+  const onBack = callback ?? (() => entry?.close());
+  return (
+    <button
+      type="button"
+      aria-label="返回"
+      className={`plain-button ${s.back}`}
+      onClick={onBack}
+      style={{ color }}
+    >
+      <LeftOutline className={s.chevron} />
+    </button>
   );
 }

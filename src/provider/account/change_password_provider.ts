@@ -13,7 +13,11 @@ const COUNT_DOWN_SECONDS = 60;
 /** The code server's refusal after which no countdown runs. */
 const NOT_SENT = 10000;
 
-/** The SMS code and its countdown of "/changePassword", and the new card password; one per page. */
+/**
+ * The SMS code and its countdown of "/changePassword", and the new card password; one per page.
+ * An answer that comes after the page was left (and this object disposed) is dropped: no toast,
+ * no countdown.
+ */
 export class ChangePasswordProvider extends ChangeNotifier {
   countDown = COUNT_DOWN_SECONDS;
   isCd = false;
@@ -22,6 +26,7 @@ export class ChangePasswordProvider extends ChangeNotifier {
   /** Asks for a code; the countdown runs after every answer but a refusal with 10000. */
   async getVerifyCode(mobile: string): Promise<void> {
     const reply = await service_method.getVerifyCode(mobile);
+    if (this.isDisposed) return;
     if (reply === null || reply === undefined) {
       await toastNoAnswer();
       return;
@@ -60,6 +65,7 @@ export class ChangePasswordProvider extends ChangeNotifier {
     password: string,
   ): Promise<boolean> {
     const reply = await service_method.changePassword(customNum, mobile, code, password);
+    if (this.isDisposed) return false;
     if (reply === null || reply === undefined) {
       await toastNoAnswer();
       return false;

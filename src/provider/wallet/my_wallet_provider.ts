@@ -222,12 +222,20 @@ export class MyWalletProvider extends ChangeNotifier {
     this.payment.initWechat(context);
   }
 
+  /**
+   * The screen was left: a hide still waiting must not hide the button its back action has just
+   * shown again (the screen unmounts only after its exit animation).
+   */
+  screenLeft(): void {
+    if (this.hideTimer !== null) clearTimeout(this.hideTimer);
+    this.hideTimer = null;
+  }
+
   override dispose(): void {
     this.gone = true;
     // The indicator of this screen's calls goes with it.
     if (this.isLoading || this.payBusy) Loading.dismiss();
-    if (this.hideTimer !== null) clearTimeout(this.hideTimer);
-    this.hideTimer = null;
+    this.screenLeft();
     this.payment.dispose();
     super.dispose();
   }

@@ -175,6 +175,19 @@ describe('sending', () => {
     expect(world.host.count(P.changeCard)).toBe(2);
   });
 
+  it('back while "提交" is out: the late acceptance shows nothing over the screen below', async () => {
+    await fillAll();
+    const release = world.host.hold(P.changeCard, ok(null, { message: '提交成功' }));
+    await tap(submitButton());
+    await tap(screen.getByRole('button', { name: '返回' }));
+    expect(world.stack()).toEqual(['/']);
+    act(release);
+    await flush();
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(world.stack()).toEqual(['/']);
+    expect(world.toasts()).toEqual([]);
+  });
+
   it.each([
     ['a refusal', fails(40003, '手机号格式不正确'), ['手机号格式不正确']],
     ['an answer that is no envelope', { kind: 'json', body: [] }, [REQUEST_FAILED]],

@@ -4,7 +4,7 @@ import { platform } from '@/platform';
 import { Global } from '@/provider/shared/global';
 import { startWithoutWaiting } from '@/provider/shared/global_support';
 import { useAppRegistry } from '@/provider/shared/registry';
-import { useAppContext } from '@/router/app_context';
+import { useAppContext, useStackEntry } from '@/router/app_context';
 import * as service_method from '@/service/service_method';
 import { CenterToast } from '@/utils/center_toast';
 import { ColoredSafeArea } from '@/utils/colored_safe_area';
@@ -33,6 +33,7 @@ export function phoneType(): number {
 /** "/changeCard": the replacement request of the current card with its delivery details. */
 export default function ChangeCard() {
   const context = useAppContext();
+  const entry = useStackEntry();
   const registry = useAppRegistry();
   const global = registry.read(Global);
   const [regionText, setRegionText] = useState<string | null>(null);
@@ -85,7 +86,7 @@ export default function ChangeCard() {
         remarks,
         phoneType(),
       ),
-    () => showSubmittedDialog(context, '您的换卡信息已提交', 'changeCardSubmitted'),
+    () => showSubmittedDialog(context, entry, '您的换卡信息已提交', 'changeCardSubmitted'),
   );
 
   return (

@@ -166,3 +166,49 @@ describe('the code button', () => {
     expect(codeButton().textContent).toBe('获取验证码');
   });
 });
+
+describe('impatient taps and an early back', () => {
+  const fill = () => {
+    type('设置卡号登录密码', 'abcd1234');
+    type('验证码', '123456');
+  };
+  const back = () => tap(screen.getByRole('button', { name: '返回' }));
+
+  it('two taps on "确认": one request, and only this page closes', async () => {
+    const release = world.host.hold(P.changePassword, ok(null));
+    await openPage();
+    fill();
+    await tap(screen.getByRole('button', { name: '确认' }));
+    await tap(screen.getByRole('button', { name: '确认' }));
+    expect(world.host.count(P.changePassword)).toBe(1);
+    act(release);
+    await flush();
+    expect(world.toasts()).toEqual(['设置成功']);
+    expect(world.stack()).toEqual(['/mine']);
+  });
+
+  it('back before the answer: the late success closes nothing and says nothing', async () => {
+    const release = world.host.hold(P.changePassword, ok(null));
+    await openPage();
+    fill();
+    await tap(screen.getByRole('button', { name: '确认' }));
+    await back();
+    expect(world.stack()).toEqual(['/mine']);
+    act(release);
+    await flush();
+    expect(world.stack()).toEqual(['/mine']);
+    expect(world.toasts()).toEqual([]);
+  });
+
+  it('a code answer after the page was left starts no countdown', async () => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+    const release = world.host.hold(P.verifiedCode, ok(null));
+    await openPage();
+    await tap(codeButton());
+    await back();
+    act(release);
+    await flush();
+    expect(vi.getTimerCount()).toBe(0);
+    expect(world.toasts()).toEqual([]);
+  });
+});

@@ -4,7 +4,9 @@ import { Global } from '@/provider/shared/global';
 import { startWithoutWaiting } from '@/provider/shared/global_support';
 import { useProvider } from '@/provider/shared/registry';
 import { useNotifier } from '@/notifier/use_notifier';
-import { useAppContext } from '@/router/app_context';
+import { useAppContext, useStackEntry } from '@/router/app_context';
+import { useScreenLeft } from '@/router/use_screen_left';
+import { useTapOnce } from '@/router/use_tap_once';
 import { CenterToast } from '@/utils/center_toast';
 import { cx } from '@/utils/class_names';
 import { ColoredSafeArea } from '@/utils/colored_safe_area';
@@ -31,10 +33,15 @@ const PASSWORD_RULE = /^(?=.*[a-zA-Z])(?=.*\d)[a-zA-Z\d]+$/;
 /** "/changePassword": sets the current card's login password with an SMS code to the account. */
 export default function ChangePassword() {
   const context = useAppContext();
+  const entry = useStackEntry();
   const global = useProvider(Global);
   const [provider] = useState(() => new ChangePasswordProvider());
   useNotifier(provider);
+  // Gone as soon as the page is left, so a late answer finds it disposed.
+  useScreenLeft(() => provider.dispose());
   useEffect(() => () => provider.dispose(), [provider]);
+  // One password request at a time.
+  const tapOnce = useTapOnce();
 
   const [verifyCode, setVerifyCode] = useState('');
   const [password, setPassword] = useState('');
@@ -57,7 +64,7 @@ export default function ChangePassword() {
       verifyCode,
       password,
     );
-    if (done) context.navigator.pop();
+    if (done) entry?.close();
   };
 
   const requestCode = () => {
@@ -115,7 +122,7 @@ export default function ChangePassword() {
             />
           </div>
           <div className={s.confirm}>
-            {commonBtn('确认', () => startWithoutWaiting(confirm(), 'changePassword'))}
+            {commonBtn('确认', () => startWithoutWaiting(tapOnce(confirm), 'changePassword'))}
           </div>
         </div>
       }

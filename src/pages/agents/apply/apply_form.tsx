@@ -2,7 +2,7 @@ import { TextArea } from 'antd-mobile';
 import { LeftOutline } from 'antd-mobile-icons';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { startWithoutWaiting } from '@/provider/shared/global_support';
-import type { AppContext } from '@/router/app_context';
+import { useStackEntry, type AppContext } from '@/router/app_context';
 import * as service_method from '@/service/service_method';
 import { CenterToast } from '@/utils/center_toast';
 import { ColoredSafeArea } from '@/utils/colored_safe_area';
@@ -76,29 +76,34 @@ export function useCodeButton(fields: ApplyFields) {
  * The button is busy until the answer is in.
  */
 export function useSubmit(context: AppContext, fields: ApplyFields, send: () => Promise<unknown>) {
+  const entry = useStackEntry();
   const { busy: submitting, start: submit } = useOneRequest(
     () => checkFormat(fields, true),
     send,
     () =>
-      showSubmittedDialog(context, '您的申请已提交，请留意来电，感谢您的支持', 'applySubmitted'),
+      showSubmittedDialog(
+        context,
+        entry,
+        '您的申请已提交，请留意来电，感谢您的支持',
+        'applySubmitted',
+      ),
   );
   return { submitting, submit };
 }
 
 /** The page: pictures above, the form card with its title pill, a line below, a back button. */
 export function ApplyPage({
-  context,
   top,
   title,
   footer,
   children,
 }: {
-  context: AppContext;
   top: ReactNode;
   title: string;
   footer: string;
   children: ReactNode;
 }) {
+  const entry = useStackEntry();
   return (
     <ColoredSafeArea
       color="#127EFF"
@@ -116,7 +121,7 @@ export function ApplyPage({
             type="button"
             aria-label="返回"
             className={`plain-button ${s.back}`}
-            onClick={() => context.navigator.pop()}
+            onClick={() => entry?.close()}
           >
             <LeftOutline />
           </button>

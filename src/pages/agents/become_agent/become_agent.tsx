@@ -28,7 +28,6 @@ export default function BecomeAgent() {
 
   return (
     <ApplyPage
-      context={context}
       top={
         <div className={s.agentTop}>
           <img src="assets/images/agent_bg.png" alt="" className={s.agentBg} />

@@ -41,7 +41,6 @@ export default function BuyCardRequest() {
 
   return (
     <ApplyPage
-      context={context}
       top={<img src="assets/images/shopping.gif" alt="" className={s.shoppingTop} />}
       title="流   量   卡   购   买"
       footer="提示：请确认您的信息正确无误，方便我们联系服务"

@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { Global } from '@/provider/shared/global';
 import { failureSummary, startWithoutWaiting } from '@/provider/shared/global_support';
 import { useProvider } from '@/provider/shared/registry';
-import { useAppContext, useStackEntry } from '@/router/app_context';
+import { useStackEntry } from '@/router/app_context';
 import { answerSystemBack } from '@/router/system_back';
 import { CenterToast } from '@/utils/center_toast';
 import { ColoredSafeArea } from '@/utils/colored_safe_area';
@@ -16,12 +16,11 @@ import { openFromPage, PAYMENT_SCHEMES, webShopUrl } from '@/pages/shared/web/we
  * token). The address is never written to the debug output.
  */
 export default function WebShop() {
-  const context = useAppContext();
   const entry = useStackEntry();
   const global = useProvider(Global);
   const [url, setUrl] = useState<string | null>(null);
   // This screen itself, whatever stands above it.
-  const leave = () => (entry === null ? context.navigator.pop() : context.navigator.remove(entry));
+  const leave = () => entry?.close();
 
   useEffect(() => answerSystemBack(entry, () => true), [entry]);
 

@@ -210,13 +210,20 @@ describe('a tap on a package', () => {
     expect(cpe.payPrice).toBe('99.00');
   });
 
-  it('two quick taps on two packages send one detail request and open one order', async () => {
+  it.each([
+    ['while the detail is on its way', false],
+    ['once the detail is in, while the order comes in', true],
+  ])('a second tap on another package %s: one detail request, one order', async (_, answered) => {
     await tapOn([]);
     const release = world.host.hold(
       P.packageDetail,
       ok({ is_month_package: false, select_next_month: false }),
     );
     act(() => fireEvent.click(screen.getByRole('button', { name: '年卡' })));
+    if (answered) {
+      release();
+      await flush();
+    }
     act(() => fireEvent.click(screen.getByRole('button', { name: '加油包' })));
     release();
     await flush();

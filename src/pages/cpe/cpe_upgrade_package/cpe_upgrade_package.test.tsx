@@ -95,6 +95,31 @@ describe('CpeUpgradePackage', () => {
     expect(world.provider.selectedPackage?.seriesName).toBe('B');
   });
 
+  it.each([0, 80, 300])(
+    'a second "立即升级" %i ms after the first opens nothing and keeps the first choice',
+    async (gap) => {
+      world.host.on(
+        P.cpeUpgradePackageList,
+        seriesAnswer([
+          ['A', [[5, '同款', 99]]],
+          ['B', [[6, '大卡', 199]]],
+        ]),
+      );
+      await open();
+      const buttons = screen.getAllByRole('button', { name: '立即升级' });
+      await act(async () => fireEvent.click(buttons[0]));
+      act(() => vi.advanceTimersByTime(gap));
+      await act(async () => fireEvent.click(buttons[1]));
+      expect(world.stack()).toEqual(['/cpeUpgradePackage', '/cpeUpgradeOrderconfirm']);
+      expect(world.provider.selectedPackage?.seriesName).toBe('A');
+      // Once that confirmation has closed, the list opens one again.
+      await act(async () => void world.navigator.top!.close());
+      await act(async () => fireEvent.click(buttons[1]));
+      expect(world.stack()).toEqual(['/cpeUpgradePackage', '/cpeUpgradeOrderconfirm']);
+      expect(world.provider.selectedPackage?.seriesName).toBe('B');
+    },
+  );
+
   it.each([
     [true, true, false, 'wechatPay'],
     [false, true, false, 'aliPay'],

@@ -5,7 +5,8 @@ import { CpeUpgradePackageProvider } from '@/provider/cpe/cpe_upgrade_package_pr
 import { Global } from '@/provider/shared/global';
 import { useAppRegistry, useProvider } from '@/provider/shared/registry';
 import { upgradePriceText } from '@/provider/cpe/upgrade_price';
-import { useAppContext, type AppContext } from '@/router/app_context';
+import { useAppContext } from '@/router/app_context';
+import { useTapOnce } from '@/router/use_tap_once';
 import { ColoredSafeArea } from '@/utils/colored_safe_area';
 import { useLeaveShowingCustomerService } from '@/gate/float_customer_service';
 import { myAppBar } from '@/utils/my_app_bar';
@@ -30,6 +31,23 @@ export default function CpeUpgradePackage() {
   }, [provider, global, context]);
 
   const leave = useLeaveShowingCustomerService();
+  const tapOnce = useTapOnce();
+
+  // One confirmation however fast the taps: a later tap must not change the chosen package
+  // under the confirmation the first one opened.
+  const upgrade = (index: number) =>
+    void tapOnce(() => {
+      provider.changeSelectedIndex(index);
+      let mode = Application.showWechatPay
+        ? 'wechatPay'
+        : Application.showAliPay
+          ? 'aliPay'
+          : 'remainingPay';
+      // A card that still needs its deposit pays from the balance.
+      if (global.preStore) mode = 'remainingPay';
+      provider.changePayMode(mode);
+      return Application.router.navigateTo(context, '/cpeUpgradeOrderconfirm');
+    });
 
   return (
     <ColoredSafeArea
@@ -42,7 +60,7 @@ export default function CpeUpgradePackage() {
           <div className={s.scroll}>
             {_curPackageBrief(global)}
             <div className={s.heading}>您还可以升级为</div>
-            {_upgradePackageList(provider, global, context)}
+            {_upgradePackageList(provider, upgrade)}
           </div>
         </div>
       }
@@ -72,8 +90,7 @@ function _curPackageBrief(global: Global) {
 
 function _upgradePackageList(
   provider: CpeUpgradePackageProvider,
-  global: Global,
-  context: AppContext,
+  onUpgrade: (index: number) => void,
 ) {
   const list = provider.upgradePriceList;
   if (list === null) return <div className={s.hint}>加载中...</div>;
@@ -81,22 +98,7 @@ function _upgradePackageList(
   return (
     <div className={s.list}>
       {list.map((candidate, index) =>
-        _upgradePackageListItem(
-          candidate,
-          () => {
-            provider.changeSelectedIndex(index);
-            let mode = Application.showWechatPay
-              ? 'wechatPay'
-              : Application.showAliPay
-                ? 'aliPay'
-                : 'remainingPay';
-            // A card that still needs its deposit pays from the balance.
-            if (global.preStore) mode = 'remainingPay';
-            provider.changePayMode(mode);
-            void Application.router.navigateTo(context, '/cpeUpgradeOrderconfirm');
-          },
-          index,
-        ),
+        _upgradePackageListItem(candidate, () => onUpgrade(index), index),
       )}
     </div>
   );

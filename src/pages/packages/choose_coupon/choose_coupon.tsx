@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import * as coupon_list from '@/model/coupon_list';
 import type { CouponPurchase } from '@/provider/shared/coupon_purchase';
 import { twoDecimals } from '@/provider/packages/meal_list_money';
-import { useAppContext } from '@/router/app_context';
+import { useAppContext, useStackEntry } from '@/router/app_context';
 import { decodeJson, encodeJson } from '@/utils/json';
 import { ColoredSafeArea } from '@/utils/colored_safe_area';
 import { myAppBar } from '@/utils/my_app_bar';
@@ -24,6 +24,7 @@ function deepCopy(coupon: Coupon): Coupon {
  */
 export default function ChooseCoupon({ purchase }: { purchase: CouponPurchase }) {
   const context = useAppContext();
+  const entry = useStackEntry();
   const [couponList, setCouponList] = useState<readonly Coupon[]>([]);
   const [selectedTempCoupon, setSelectedTempCoupon] = useState<Coupon>(
     () => new coupon_list.Data(),
@@ -46,7 +47,7 @@ export default function ChooseCoupon({ purchase }: { purchase: CouponPurchase })
 
   const confirm = () => {
     purchase.selectCoupon(selectedTempCoupon);
-    context.navigator.pop();
+    entry?.close();
   };
 
   const price = selectedTempCoupon.price;

@@ -251,6 +251,25 @@ describe('a tap on a package', () => {
     await flush();
     expect(world.stack()).toEqual(['/mealList', '/orderConfirm']);
   });
+
+  it('a second tap once the detail is in, while the order comes in: one detail, one order', async () => {
+    answers({ list: [{ id: 301, show_name: NAME, price: 19.9, ...MONTH }] });
+    await open(world, '/mealList');
+    const button = screen.getByRole('button', { name: NAME });
+    act(() => fireEvent.click(button));
+    await flush();
+    act(() => fireEvent.click(button));
+    await flush();
+    expect(world.host.count(P.packageDetail)).toBe(1);
+    expect(world.stack()).toEqual(['/mealList', '/orderConfirm']);
+    // Back on the list, a tap orders again.
+    act(() => void world.navigator.top!.close());
+    await flush();
+    act(() => fireEvent.click(button));
+    await flush();
+    expect(world.host.count(P.packageDetail)).toBe(2);
+    expect(world.stack()).toEqual(['/mealList', '/orderConfirm']);
+  });
 });
 
 describe('opening and leaving', () => {

@@ -5,6 +5,7 @@ import { twoDecimals } from '@/provider/packages/meal_list_money';
 import type { PackagePurchase, PurchasablePackage } from '@/provider/shared/package_purchase';
 import { useProvider } from '@/provider/shared/registry';
 import { useAppContext } from '@/router/app_context';
+import { useTapOnce } from '@/router/use_tap_once';
 import { routeWithQuery } from '@/router/query';
 import { useLeaveShowingCustomerService } from '@/gate/float_customer_service';
 import { Loading } from '@/utils/loading';
@@ -20,8 +21,9 @@ export interface OrderablePackage extends PurchasablePackage {
 }
 
 /**
- * The tap on a package of a list screen: its detail (one request at a time), the pay mode the
- * order starts with, the chosen package, then the confirmation at `confirmPath`.
+ * The tap on a package of a list screen: its detail, the pay mode the order starts with, the
+ * chosen package, then the confirmation at `confirmPath`. One tap at a time: a second one does
+ * nothing until the confirmation has closed again or no confirmation opened.
  */
 export function usePackageTap<P extends OrderablePackage>(
   provider: PackagePurchase<P>,
@@ -29,19 +31,17 @@ export function usePackageTap<P extends OrderablePackage>(
 ) {
   const context = useAppContext();
   const global = useProvider(Global);
-  const detailLoading = useRef(false);
+  const tapOnce = useTapOnce();
 
-  return async (cardNum: string, p: P, offered: boolean): Promise<void> => {
+  const open = async (cardNum: string, p: P, offered: boolean): Promise<unknown> => {
     // Without an id or a price there is nothing to order.
-    if (detailLoading.current || p.id === null || p.price === null) return;
-    detailLoading.current = true;
+    if (p.id === null || p.price === null) return;
     // A list whose indicator lets taps through can be left while the detail is out.
     const visit = provider.listVisit;
-    const open = () => provider.listVisit === visit;
+    const listOpen = () => provider.listVisit === visit;
     Loading.show(provider.loadingForm);
-    const ok = await provider.getPackageDetail(cardNum, p.id, open).finally(() => {
-      if (open()) Loading.dismiss();
-      detailLoading.current = false;
+    const ok = await provider.getPackageDetail(cardNum, p.id, listOpen).finally(() => {
+      if (listOpen()) Loading.dismiss();
     });
     if (!ok) return;
     let payMode = Application.showWechatPay
@@ -61,8 +61,11 @@ export function usePackageTap<P extends OrderablePackage>(
       validTime: validityText(p),
       couponId: offered ? (provider.bestCouponId ?? '') : undefined,
     });
-    void Application.router.navigateTo(context, path);
+    return Application.router.navigateTo(context, path);
   };
+
+  return (cardNum: string, p: P, offered: boolean): Promise<void> =>
+    tapOnce(() => open(cardNum, p, offered));
 }
 
 /** The package types on which a list advertises the coupon price: the screens' own list. */

@@ -134,6 +134,8 @@ describe('the month of effect', () => {
         '注意：如接近扣费日期（接近月尾）时，请勾选次月套餐，以确保在次月仍能正常使用流量。',
       ),
     ).toBeTruthy();
+    // Once it has come in: the barrier ignores the tap that opened it, repeated.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 260)));
     act(closeIt);
     await flush();
     expect(world.stack()).toEqual(['/mealList', '/orderConfirm']);

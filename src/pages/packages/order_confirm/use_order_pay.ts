@@ -35,8 +35,7 @@ export function useOrderConfirm(provider: OrderPurchase, packageId: string, card
 
   const leave = async () => {
     await refreshCoupons();
-    if (entry === null) context.navigator.pop();
-    else if (context.navigator.contains(entry)) context.navigator.remove(entry);
+    entry?.close();
   };
 
   const onPay = async () => {

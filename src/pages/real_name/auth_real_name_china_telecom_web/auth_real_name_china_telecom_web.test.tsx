@@ -94,6 +94,19 @@ describe('China Telecom guide', () => {
     expect(page.stack()).toEqual(['/', '/webPage']);
   });
 
+  it('left while the camera question is open: the answer replaces nothing', async () => {
+    kit.permissions.statuses.camera = 'denied';
+    let answer!: (status: 'granted') => void;
+    kit.permissions.request = () => new Promise((resolve) => (answer = resolve));
+    const page = await open();
+    await tap('进入实名');
+    await tap('返回');
+    expect(page.stack()).toEqual(['/']);
+    answer('granted');
+    await settle();
+    expect(page.stack()).toEqual(['/']);
+  });
+
   it('for a further card without ICCID shows "" and never the current card’s', async () => {
     await open({ cardNum: 'NEW' });
     expect(screen.queryByText(ICCID_20.slice(0, 19))).toBeNull();

@@ -3,7 +3,7 @@ import { Application } from '@/application';
 import { telecomEntryUrl } from '@/config/telecom_entry';
 import { carrierCard, cutIccid } from '@/provider/real_name/carrier_real_name';
 import { failureSummary } from '@/provider/shared/global_support';
-import { useAppContext } from '@/router/app_context';
+import { useAppContext, useStackEntry } from '@/router/app_context';
 import { ColoredSafeArea } from '@/utils/colored_safe_area';
 import { commonBtn } from '@/utils/common_btn';
 import { debugPrint } from '@/utils/debug';
@@ -34,6 +34,7 @@ export default function AuthRealNameChinaTelecomWeb({
   cardNum?: string;
 }) {
   const context = useAppContext();
+  const entry = useStackEntry();
   const [card] = useState(() => carrierCard(context, { iccid, cardNum }));
   const iccid19 = cutIccid(card.iccid);
   const guide = useGuide(SPKey.hasShowChinaTelecomGuide, CALLOUTS.length);
@@ -47,6 +48,11 @@ export default function AuthRealNameChinaTelecomWeb({
       await Utils.askCameraPermission();
     } catch (error) {
       debugPrint('相机权限无法询问', failureSummary(error));
+    }
+    // The web page takes this guide's place only while the guide is what the user sees.
+    if (entry !== null && context.navigator.top !== entry) {
+      setEntering(false);
+      return;
     }
     const url = encodeURIComponent(telecomEntryUrl());
     const path =

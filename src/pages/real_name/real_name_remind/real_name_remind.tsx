@@ -2,7 +2,7 @@ import { useRef } from 'react';
 import { Application } from '@/application';
 import { Global } from '@/provider/shared/global';
 import { failureSummary } from '@/provider/shared/global_support';
-import { useAppContext } from '@/router/app_context';
+import { useAppContext, useStackEntry } from '@/router/app_context';
 import { debugPrint } from '@/utils/debug';
 import * as goto from '@/gate/goto';
 import { greyShadowTilte } from '@/utils/grey_shadow_title';
@@ -39,6 +39,7 @@ const NOTICE: readonly (readonly ['title' | 'paragraph', string])[] = [
 /** "/realNameRemind": the consent on the use of identity data before the carrier's real-name. */
 export default function RealNameRemind() {
   const context = useAppContext();
+  const entry = useStackEntry();
   // One agreement at a time: a second tap while the first is stored does nothing.
   const agreeing = useRef(false);
 
@@ -48,6 +49,8 @@ export default function RealNameRemind() {
     try {
       await SP.setString(SPKey.realNameRemind, 'yes');
       await context.registry.read(Global).readRemindState(context);
+      // Left meanwhile: the real-name step must not take the place of another screen.
+      if (entry !== null && context.navigator.top !== entry) return;
       void goto.goto('实名认证', context, { replace: true });
     } catch (error) {
       debugPrint('实名提醒失败', failureSummary(error));
@@ -75,7 +78,7 @@ export default function RealNameRemind() {
         </div>
       </div>
       <TwoButtonBar
-        refuse={{ text: '不同意', onTap: () => context.navigator.pop() }}
+        refuse={{ text: '不同意', onTap: () => entry?.close() }}
         accept={{ text: '同意并进入', onTap: () => void agree() }}
       />
     </div>,

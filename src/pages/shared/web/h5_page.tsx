@@ -28,7 +28,7 @@ export function H5Page({ title, url }: { title: string; url: string }) {
 
   const leave = () => {
     global.changeShowCustomerService(true);
-    context.navigator.pop();
+    entry?.close();
   };
 
   const channels = {

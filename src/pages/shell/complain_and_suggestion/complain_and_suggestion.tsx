@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState, type ChangeEvent, type ReactNode } from 'react';
 import { TextArea } from 'antd-mobile';
-import { useAppContext } from '@/router/app_context';
+import { useAppContext, useStackEntry } from '@/router/app_context';
 import { CenterToast } from '@/utils/center_toast';
 import { ColoredSafeArea } from '@/utils/colored_safe_area';
 import { debugPrint } from '@/utils/debug';
@@ -13,13 +13,13 @@ import s from './complain_and_suggestion.module.css';
 /** "/complainAndSuggestion": a problem type, a required description and up to eight images. */
 export default function ComplainAndSuggestion() {
   const context = useAppContext();
+  const entry = useStackEntry();
   const [problemTypeIndex, setProblemTypeIndex] = useState(0);
   const [content, setContent] = useState('');
   const [imageList, setImageList] = useState<PickedImage[]>([]);
   const [drag, setDrag] = useState({ dragging: false, over: false });
   // A ref, not state: a second press in the same instant must already see it.
   const isSubmitting = useRef(false);
-  const alive = useRef(true);
   const picker = useRef<HTMLInputElement>(null);
   const bar = useRef<HTMLDivElement>(null);
   const images = useRef(imageList);
@@ -29,9 +29,7 @@ export default function ComplainAndSuggestion() {
   }, [imageList]);
 
   useEffect(() => {
-    alive.current = true;
     return () => {
-      alive.current = false;
       for (const image of images.current) URL.revokeObjectURL(image.url);
     };
   }, []);
@@ -71,7 +69,7 @@ export default function ComplainAndSuggestion() {
       if (!_checkContent()) return;
       const files = imageList.map((image) => image.file);
       const outcome = await sendComplaint(problemTypeIndex, content, files);
-      if (outcome === 'sent' && alive.current) context.navigator.pop();
+      if (outcome === 'sent') entry?.close();
     } catch (error) {
       debugPrint('投诉提交失败', error instanceof Error ? error.message : String(error));
     } finally {

@@ -64,7 +64,7 @@ export default function Consult({
 
   const leave = () => {
     beforeLeaving();
-    context.navigator.pop();
+    entry?.close();
   };
 
   const initWechat = () => {

@@ -58,7 +58,7 @@ export default function ScanPage() {
         type="button"
         aria-label="返回"
         className={`plain-button ${s.back}`}
-        onClick={() => context.navigator.pop()}
+        onClick={() => entry?.close()}
       >
         <svg viewBox="0 0 24 24" className={s.backArrow} aria-hidden="true">
           <polyline
@@ -82,7 +82,7 @@ export default function ScanPage() {
   function returnResult(text: string) {
     if (!isShown()) return;
     scanController.pause();
-    context.navigator.pop(text);
+    entry?.close(text);
   }
 
   function toggleTorch() {

@@ -1,4 +1,4 @@
-import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Application } from '@/application';
 import { fails, ok, P, type Answer } from '@/testing/global_test_helpers';
@@ -149,6 +149,30 @@ describe('the recharge screen', () => {
     await flush();
     expect(world.global.showCustomerService).toBe(true);
     expect(world.stack()).not.toContain('/myWallet');
+  });
+
+  it('a double tap on an amount leaves its sheet open', async () => {
+    host();
+    await open(world, '/myWallet');
+    act(() => fireEvent.click(screen.getByText('100元')));
+    // The second tap of the pair lands on the sheet's barrier, which has just come up.
+    act(() => fireEvent.click(document.querySelector('.nav-modal')!));
+    await flush();
+    expect(screen.getByRole('dialog', { name: '选择支付方式' })).toBeTruthy();
+    expect(world.stack()).toEqual(['/myWallet', 'sheet:payPop']);
+  });
+
+  it('left before the button was hidden: it stays shown on the screen below', async () => {
+    host();
+    world.global.showCustomerService = true;
+    act(() => void world.navigator.push(null, { name: '/', transition: 'none' }));
+    // With its own fade, so it is still drawn while it fades out.
+    act(() => void Application.router.navigateTo(world.context, '/myWallet'));
+    await waitFor(() => screen.getByText('100元'), { timeout: 10_000 });
+    act(() => fireEvent.click(screen.getByRole('button', { name: '返回' })));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
+    expect(world.stack()).toEqual(['/']);
+    expect(world.global.showCustomerService).toBe(true);
   });
 });
 

@@ -5,6 +5,7 @@ import { twoDecimals } from '@/provider/packages/meal_list_money';
 import { useAppRegistry } from '@/provider/shared/registry';
 import { useNotifier } from '@/notifier/use_notifier';
 import { useAppContext } from '@/router/app_context';
+import { useScreenLeft } from '@/router/use_screen_left';
 import { cx } from '@/utils/class_names';
 import { ColoredSafeArea } from '@/utils/colored_safe_area';
 import { useLeaveShowingCustomerService } from '@/gate/float_customer_service';
@@ -28,6 +29,7 @@ export default function MyWallet() {
     void provider.init(context, global.currentCard.custom_num ?? '');
     return () => provider.dispose();
   }, [provider, context, global]);
+  useScreenLeft(() => provider.screenLeft());
 
   const tapTile = (index: number) => {
     provider.changeIndex(index);
