@@ -85,6 +85,8 @@ export class MyWalletProvider extends ChangeNotifier {
   wechatPrepay = new WechatPrepay();
   /** From the first tap on the pay button until its road ends or hands over to another app. */
   payBusy = false;
+  /** This opening's pay settings came: without them no pay mode is known to be offered. */
+  paySettingsRead = false;
 
   private readonly payment = new MyWalletPayment(this);
   private hideTimer: ReturnType<typeof setTimeout> | null = null;
@@ -99,7 +101,9 @@ export class MyWalletProvider extends ChangeNotifier {
     Loading.show();
     this.isLoading = true;
     try {
-      await this.step('支付设置', () => global.getPaySettingCardNum());
+      await this.step('支付设置', async () => {
+        this.paySettingsRead = await global.getPaySettingCardNum();
+      });
       await this.step('卡信息', () => this.getCardInfo(cardNum));
       await this.step('充值金额', () => this.getCardRechargeAmountList(cardNum));
       this._initWechat(context);
