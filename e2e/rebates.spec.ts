@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from '@playwright/test';
 import { createRequire } from 'node:module';
 import { readFile } from 'node:fs/promises';
 import { PNG } from 'pngjs';
@@ -12,6 +12,7 @@ import {
   shot,
   splashDone,
   topScreen,
+  touchDrag,
 } from './helpers';
 
 // zxing's CommonJS build does not name its exports for an ES import.
@@ -38,6 +39,19 @@ async function openMine(page: Page): Promise<void> {
 }
 
 const toast = (page: Page, text: string) => page.getByText(text, { exact: true }).last();
+
+/** The pages asked for on `path`, in order. */
+async function pagesAsked(path: string): Promise<string[]> {
+  const log = (await sandboxLog()) as { path: string; query?: Record<string, string> }[];
+  return log.filter((e) => e.path === path).map((e) => e.query?.page ?? '');
+}
+
+/** Scrolls the list to its end and pulls up from its footer, far enough to load. */
+async function pullUp(page: Page, scope: Locator): Promise<void> {
+  const footer = scope.getByText('上拉加载', { exact: true });
+  await footer.scrollIntoViewIfNeeded();
+  await touchDrag(page, footer, -240);
+}
 
 /** Waits until the tab page at `index` has slid fully in. */
 async function tabShown(page: Page, index: number): Promise<void> {
@@ -79,7 +93,7 @@ test('withdraw to the Alipay account, then move rebates onto a card', async ({ p
   const records = topScreen(page);
   await expect(records.getByText('20.00¥')).toHaveCount(2);
   await expect(records.getByText('发起提现')).toHaveCount(2);
-  await expect(records.getByText('没有更多记录~')).toBeVisible();
+  await expect(records.getByText('上拉加载')).toBeVisible();
   await shot(page, 'rebates_withdraw_record');
   await records.getByRole('button', { name: '返回' }).click();
   await expectTopRoute(page, '/withdraw');
@@ -96,6 +110,38 @@ test('withdraw to the Alipay account, then move rebates onto a card', async ({ p
   expect(await bodiesTo('POST', '/v2/market/recharge_balance')).toStrictEqual([
     { custom_num: CARD, price: 8.5 },
   ]);
+});
+
+test('a short page of withdrawals waits for the pull up: 上拉加载, 加载更多, 加载中..., the end', async ({
+  page,
+}) => {
+  await resetSandbox();
+  await openSignedIn(page);
+  await splashDone(page);
+  await navigate(page, '/withdrawRecord');
+  await expectTopRoute(page, '/withdrawRecord');
+  const records = topScreen(page);
+  await expect(records.getByText('发起提现')).toBeVisible();
+  const footer = records.getByText('上拉加载', { exact: true });
+  await expect(footer).toBeVisible();
+  expect(await pagesAsked('/v2/market/withdraw_list')).toStrictEqual(['1']);
+  // A short pull loads nothing.
+  await touchDrag(page, footer, -60);
+  await expect(footer).toBeVisible();
+  const letGo = await touchDrag(page, footer, -240, { hold: true });
+  await expect(records.getByText('加载更多', { exact: true })).toBeVisible();
+  await shot(page, 'rebates_withdraw_record_pull_up');
+  await sandbox('fault', { path: '/v2/market/withdraw_list', delayMs: 1500, times: 1 });
+  await letGo();
+  await expect(records.getByText('加载中...', { exact: true })).toBeVisible();
+  await shot(page, 'rebates_withdraw_record_loading');
+  await expect(records.getByText('没有更多记录~')).toBeVisible();
+  expect(await pagesAsked('/v2/market/withdraw_list')).toStrictEqual(['1', '2']);
+  // The content is back in place under the title.
+  const end = await records.getByText('没有更多记录~').boundingBox();
+  const rows = await records.getByText('发起提现').boundingBox();
+  expect(end!.y).toBeGreaterThan(rows!.y);
+  await shot(page, 'rebates_withdraw_record_end');
 });
 
 test('a user without a payee account binds one', async ({ page }) => {
@@ -175,14 +221,12 @@ test('the invitation QR code, saved, and the invitation and transaction records'
   await expect(invites.getByText('每成功邀请一位好友购买套餐，即可获得推广返现')).toBeVisible();
   await expect(invites.getByText('13700000000')).toBeVisible();
   await shot(page, 'rebates_invitation_record');
-  // Scrolled to the end: page 2 (2 rows), then an empty page 3.
-  for (let i = 0; i < 6; i++)
-    await invites
-      .getByText(/^1370000\d{4}$/)
-      .last()
-      .scrollIntoViewIfNeeded();
+  // Pulled up at the end: page 2 (2 rows), then an empty page 3.
+  await pullUp(page, invites);
   await expect(invites.getByText('13700000031')).toBeVisible();
+  await pullUp(page, invites);
   await expect(invites.getByText('没有更多记录~')).toBeVisible();
+  expect(await pagesAsked('/v2/market/invite_list')).toStrictEqual(['1', '2', '3']);
   await shot(page, 'rebates_invitation_record_end');
   await invites.getByRole('button', { name: '返回' }).click();
 

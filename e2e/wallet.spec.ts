@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from '@playwright/test';
 import {
   expectTopRoute,
   navigate,
@@ -10,6 +10,7 @@ import {
   splashDone,
   stack,
   topScreen,
+  touchDrag,
 } from './helpers';
 
 const CARD = '1064800000001';
@@ -23,6 +24,13 @@ interface LogEntry {
 async function pagesAsked(path: string): Promise<string[]> {
   const log = (await sandbox('log', undefined, 'GET')) as LogEntry[];
   return log.filter((e) => e.path === path).map((e) => e.query.page);
+}
+
+/** Scrolls the list to its end and pulls up from its footer, far enough to load. */
+async function pullUp(page: Page, scope: Locator): Promise<void> {
+  const footer = scope.getByText('上拉加载', { exact: true });
+  await footer.scrollIntoViewIfNeeded();
+  await touchDrag(page, footer, -240);
 }
 
 /** Signed in on the home, once the start-up has the current card from the bound list. */
@@ -159,8 +167,12 @@ test('the bills page through the sandbox records, with a failed page in the midd
     message: '服务繁忙，请稍后再试',
     times: 1,
   });
-  const balanceList = bills.locator('.adm-swiper-item').nth(0).locator('div').first();
-  await balanceList.evaluate((e) => e.scrollTo(0, e.scrollHeight));
+  const balanceTab = bills.locator('.adm-swiper-item').nth(0);
+  // Ten rows fill the first page: scrolling to the end loads nothing by itself.
+  await balanceTab.getByText('上拉加载').scrollIntoViewIfNeeded();
+  await expect(balanceTab.getByText('上拉加载')).toBeInViewport();
+  expect(await pagesAsked('/v1/card_balance_order/list')).toEqual(['1']);
+  await pullUp(page, balanceTab);
   await expect(page.getByText('服务繁忙，请稍后再试')).toBeVisible();
   const retry = bills.getByRole('button', { name: '加载失败，点击重试' });
   await expect(retry).toBeVisible();
@@ -168,7 +180,7 @@ test('the bills page through the sandbox records, with a failed page in the midd
   await shot(page, 'wallet_trade_history_failed_page');
   await retry.click();
   await expect(bills.getByText(`卡号:${CARD}`)).toHaveCount(12);
-  await balanceList.evaluate((e) => e.scrollTo(0, e.scrollHeight));
+  await pullUp(page, balanceTab);
   await expect(bills.getByText('没有更多啦~')).toBeVisible();
   expect(await pagesAsked('/v1/card_balance_order/list')).toEqual(['1', '2', '2', '3']);
   await shot(page, 'wallet_trade_history_end');
@@ -180,11 +192,11 @@ test('the bills page through the sandbox records, with a failed page in the midd
   await expect(packageRows.first()).toContainText('充值号: ' + CARD);
   await tabShown(page, 1);
   await shot(page, 'wallet_trade_history_package');
-  const packageList = bills.locator('.adm-swiper-item').nth(1).locator('div').first();
-  await packageList.evaluate((e) => e.scrollTo(0, e.scrollHeight));
+  const packageTab = bills.locator('.adm-swiper-item').nth(1);
+  await pullUp(page, packageTab);
   await expect(packageRows).toHaveCount(13);
-  await packageList.evaluate((e) => e.scrollTo(0, e.scrollHeight));
-  await expect(bills.locator('.adm-swiper-item').nth(1).getByText('没有更多啦~')).toBeVisible();
+  await pullUp(page, packageTab);
+  await expect(packageTab.getByText('没有更多啦~')).toBeVisible();
   expect(await pagesAsked('/v1/flow_package_order/list')).toEqual(['1', '2', '3']);
   expect(await rows.count()).toBe(25);
 });
@@ -217,6 +229,14 @@ test('a card without bills: both lists end at once; an index outside the tabs op
   await expect(bills.locator('.adm-swiper-item').nth(0).getByText('没有更多啦~')).toBeVisible();
   await expect(bills.locator('[data-testid="bill-row"]')).toHaveCount(0);
   await shot(page, 'wallet_trade_history_empty');
+});
+
+test('"?index=abc" opens the first tab, not the not-found screen', async ({ page }) => {
+  await resetSandbox('done');
+  await openHome(page);
+  await navigate(page, '/tradeHistory?index=abc');
+  await expectTopRoute(page, '/tradeHistory');
+  await expect(topScreen(page).locator('.adm-tabs-tab-active')).toHaveText('余额消费');
 });
 
 test('a brand card without upgrades says so on its upgrade tab', async ({ page }) => {
