@@ -3,6 +3,7 @@ import { createRequire } from 'node:module';
 import { readFile } from 'node:fs/promises';
 import { PNG } from 'pngjs';
 import {
+  callsTo,
   expectTopRoute,
   navigate,
   openSignedIn,
@@ -238,6 +239,26 @@ test('the invitation QR code, saved, and the invitation and transaction records'
   await shot(page, 'rebates_commission_detail');
   await moves.getByRole('button', { name: '去提现' }).click();
   await expectTopRoute(page, '/withdraw');
+});
+
+test('the QR code screen without a user id asks for it again; a failure offers another try', async ({
+  page,
+}) => {
+  await resetSandbox();
+  // The start-up's user info and the screen's first try both come without data.
+  await sandbox('fault', { path: '/v1/user/info', malformed: 'dataNull', times: 2 });
+  await openSignedIn(page);
+  await splashDone(page);
+  await navigate(page, '/shareQrcode');
+  await expectTopRoute(page, '/shareQrcode');
+  const share = topScreen(page);
+  await expect(toast(page, '请求失败，请稍后重试')).toBeVisible();
+  const retry = share.getByRole('button', { name: '加载失败，点击重试' });
+  await expect(retry).toBeVisible();
+  await shot(page, 'rebates_share_qrcode_failed');
+  await retry.click();
+  await expect(share.getByRole('img', { name: '邀请二维码' })).toBeVisible();
+  expect(await callsTo('/v1/user/info')).toBe(3);
 });
 
 test('malformed answers end with a message and leave the screens usable', async ({ page }) => {

@@ -147,6 +147,77 @@ test('the recharge by the mini program asks whether it is paid; unreadable amoun
   await shot(page, 'wallet_my_wallet_failed');
 });
 
+test('the recharge sends the price as listed and refuses one no order can carry', async ({
+  page,
+}) => {
+  await resetSandbox('done');
+  await openHome(page);
+  const amounts = '/v1/card_balance_order/amount_list_by_cash_coupon';
+  await sandbox('fault', {
+    path: amounts,
+    patch: { 'data.list.0.price': '50.0', 'data.list.1.price': '-100' },
+    times: 1,
+  });
+  await navigate(page, '/myWallet');
+  await expectTopRoute(page, '/myWallet');
+  const wallet = topScreen(page);
+  await wallet.getByText('-100元').click();
+  await page.getByRole('button', { name: '确认充值 -100 ¥' }).click();
+  await expect(page.getByText('充值金额有误，请选择其他金额')).toBeVisible();
+  await shot(page, 'wallet_price_refused');
+  await page
+    .locator('.nav-modal-sheet')
+    .last()
+    .click({ position: { x: 10, y: 10 } });
+  await expect(page.getByRole('dialog', { name: '选择支付方式' })).toHaveCount(0);
+  await wallet.getByText('50.0元').click();
+  const request = page.waitForRequest((r) => r.url().includes('/card_balance_order/app_recharge'));
+  await page.getByRole('button', { name: '确认充值 50.0 ¥' }).click();
+  expect((await request).postData()).toBe(`{"custom_num":"${CARD}","price":50.0}`);
+  await expect(page.getByText('支付成功', { exact: true })).toBeVisible();
+  const log = (await sandbox('log', undefined, 'GET')) as LogEntry[];
+  expect(log.filter((e) => e.path.startsWith('/v1/card_balance_order/app_recharge'))).toHaveLength(
+    1,
+  );
+});
+
+test('pay settings that never came: 确认充值 says the generic message and sends nothing', async ({
+  page,
+}) => {
+  await resetSandbox('done');
+  await openHome(page);
+  // The browser tries a dropped request again by itself: every try goes unanswered.
+  await sandbox('fault', { path: '/v1/pay/setting', noReply: true, times: 3 });
+  await navigate(page, '/myWallet');
+  await expectTopRoute(page, '/myWallet');
+  await topScreen(page).getByText('50元', { exact: true }).click();
+  const sheet = page.getByRole('dialog', { name: '选择支付方式' });
+  await expect(sheet.getByRole('radio')).toHaveCount(0);
+  await sheet.getByRole('button', { name: '确认充值 50 ¥' }).click();
+  await expect(page.getByText('请求失败，请稍后重试')).toBeVisible();
+  const log = (await sandbox('log', undefined, 'GET')) as LogEntry[];
+  expect(log.filter((e) => e.path.startsWith('/v1/card_balance_order/app_recharge'))).toEqual([]);
+});
+
+test('the back key leaves "请确认支付是否已完成" standing', async ({ page }) => {
+  await resetSandbox('done');
+  await sandbox('set', { paySetting: { wechat_pay_type: 2 } });
+  await sandbox('pay/next', { miniProgram: null });
+  await openHome(page);
+  await navigate(page, '/myWallet');
+  await expectTopRoute(page, '/myWallet');
+  await topScreen(page).getByText('50元', { exact: true }).click();
+  await page.getByRole('button', { name: '确认充值 50 ¥' }).click();
+  await expect(page.getByText('请确认支付是否已完成')).toBeVisible();
+  await page.goBack();
+  await page.goBack();
+  await expect(page.getByText('请确认支付是否已完成')).toBeVisible();
+  await expectTopRoute(page, '/myWallet');
+  await page.getByRole('button', { name: '支付遇到问题，重新支付' }).click();
+  await expect(page.getByText('请确认支付是否已完成')).toHaveCount(0);
+  await expect(page.getByRole('dialog', { name: '选择支付方式' })).toBeVisible();
+});
+
 test('the bills page through the sandbox records, with a failed page in the middle', async ({
   page,
 }) => {
