@@ -145,6 +145,23 @@ test('a short page of withdrawals waits for the pull up: 上拉加载, 加载更
   await shot(page, 'rebates_withdraw_record_end');
 });
 
+test('a withdrawal whose user info comes without data says so and keeps the old balance', async ({
+  page,
+}) => {
+  await resetSandbox();
+  await openMine(page);
+  await topScreen(page).getByRole('button', { name: '提现与充值' }).click();
+  await expectTopRoute(page, '/withdraw');
+  const screen = topScreen(page);
+  await expect(screen.getByText('当前可提现金额128.50元，')).toBeVisible();
+  await sandbox('fault', { path: '/v1/user/info', malformed: 'dataNull', times: 1 });
+  await screen.getByPlaceholder('请输入提现金额').fill('20');
+  await screen.getByRole('button', { name: '提现', exact: true }).click();
+  await expect(toast(page, '请求失败，请稍后重试')).toBeVisible();
+  await expect(screen.getByText('当前可提现金额128.50元，')).toBeVisible();
+  expect(await bodiesTo('POST', '/v2/market/withdraw')).toHaveLength(1);
+});
+
 test('a user without a payee account binds one', async ({ page }) => {
   await resetSandbox('noCard');
   await openSignedIn(page);
