@@ -1,4 +1,4 @@
-import { expect, type Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 
 export const SANDBOX = `http://127.0.0.1:${process.env.E2E_SANDBOX_PORT ?? process.env.SANDBOX_PORT ?? 8787}`;
 
@@ -114,4 +114,35 @@ export async function shot(page: Page, name: string): Promise<void> {
 
 export async function expectTopRoute(page: Page, route: string): Promise<void> {
   await expect(topScreen(page)).toHaveAttribute('data-route', route);
+}
+
+/**
+ * Drags one finger from the middle of `from` by `dy` pixels (negative: up), as a pull does; with
+ * `hold` the finger stays down until the returned function lets go.
+ */
+export async function touchDrag(
+  page: Page,
+  from: Locator,
+  dy: number,
+  { hold = false } = {},
+): Promise<() => Promise<void>> {
+  const box = await from.boundingBox();
+  if (!box) throw new Error('nothing to drag');
+  const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (
+    type: 'touchStart' | 'touchMove' | 'touchEnd',
+    points: { x: number; y: number }[],
+  ) => cdp.send('Input.dispatchTouchEvent', { type, touchPoints: points });
+  await touch('touchStart', [{ x, y }]);
+  const step = dy < 0 ? -12 : 12;
+  for (let d = step; Math.abs(d) <= Math.abs(dy); d += step) {
+    await touch('touchMove', [{ x, y: y + d }]);
+  }
+  const release = async () => {
+    await touch('touchEnd', []);
+    await cdp.detach();
+  };
+  if (!hold) await release();
+  return release;
 }

@@ -1,9 +1,10 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { createRequire } from 'node:module';
 import { readFile } from 'node:fs/promises';
 import { PNG } from 'pngjs';
 import {
+  callsTo,
   expectTopRoute,
   navigate,
   openSignedIn,
@@ -13,6 +14,7 @@ import {
   shot,
   splashDone,
   topScreen,
+  touchDrag,
 } from './helpers';
 
 // zxing's CommonJS build does not name its exports for an ES import.
@@ -39,6 +41,19 @@ async function openMine(page: Page): Promise<void> {
 }
 
 const toast = (page: Page, text: string) => page.getByText(text, { exact: true }).last();
+
+/** The pages asked for on `path`, in order. */
+async function pagesAsked(path: string): Promise<string[]> {
+  const log = (await sandboxLog()) as { path: string; query?: Record<string, string> }[];
+  return log.filter((e) => e.path === path).map((e) => e.query?.page ?? '');
+}
+
+/** Scrolls the list to its end and pulls up from its footer, far enough to load. */
+async function pullUp(page: Page, scope: Locator): Promise<void> {
+  const footer = scope.getByText('上拉加载', { exact: true });
+  await footer.scrollIntoViewIfNeeded();
+  await touchDrag(page, footer, -240);
+}
 
 /** Waits until the tab page at `index` has slid fully in. */
 async function tabShown(page: Page, index: number): Promise<void> {
@@ -80,7 +95,7 @@ test('withdraw to the Alipay account, then move rebates onto a card', async ({ p
   const records = topScreen(page);
   await expect(records.getByText('20.00¥')).toHaveCount(2);
   await expect(records.getByText('发起提现')).toHaveCount(2);
-  await expect(records.getByText('没有更多记录~')).toBeVisible();
+  await expect(records.getByText('上拉加载')).toBeVisible();
   await shot(page, 'rebates_withdraw_record');
   await records.getByRole('button', { name: '返回' }).click();
   await expectTopRoute(page, '/withdraw');
@@ -97,6 +112,55 @@ test('withdraw to the Alipay account, then move rebates onto a card', async ({ p
   expect(await bodiesTo('POST', '/v2/market/recharge_balance')).toStrictEqual([
     { custom_num: CARD, price: 8.5 },
   ]);
+});
+
+test('a short page of withdrawals waits for the pull up: 上拉加载, 加载更多, 加载中..., the end', async ({
+  page,
+}) => {
+  await resetSandbox();
+  await openSignedIn(page);
+  await splashDone(page);
+  await navigate(page, '/withdrawRecord');
+  await expectTopRoute(page, '/withdrawRecord');
+  const records = topScreen(page);
+  await expect(records.getByText('发起提现')).toBeVisible();
+  const footer = records.getByText('上拉加载', { exact: true });
+  await expect(footer).toBeVisible();
+  expect(await pagesAsked('/v2/market/withdraw_list')).toStrictEqual(['1']);
+  // A short pull loads nothing.
+  await touchDrag(page, footer, -60);
+  await expect(footer).toBeVisible();
+  const letGo = await touchDrag(page, footer, -240, { hold: true });
+  await expect(records.getByText('加载更多', { exact: true })).toBeVisible();
+  await shot(page, 'rebates_withdraw_record_pull_up');
+  await sandbox('fault', { path: '/v2/market/withdraw_list', delayMs: 1500, times: 1 });
+  await letGo();
+  await expect(records.getByText('加载中...', { exact: true })).toBeVisible();
+  await shot(page, 'rebates_withdraw_record_loading');
+  await expect(records.getByText('没有更多记录~')).toBeVisible();
+  expect(await pagesAsked('/v2/market/withdraw_list')).toStrictEqual(['1', '2']);
+  // The content is back in place under the title.
+  const end = await records.getByText('没有更多记录~').boundingBox();
+  const rows = await records.getByText('发起提现').boundingBox();
+  expect(end!.y).toBeGreaterThan(rows!.y);
+  await shot(page, 'rebates_withdraw_record_end');
+});
+
+test('a withdrawal whose user info comes without data says so and keeps the old balance', async ({
+  page,
+}) => {
+  await resetSandbox();
+  await openMine(page);
+  await topScreen(page).getByRole('button', { name: '提现与充值' }).click();
+  await expectTopRoute(page, '/withdraw');
+  const screen = topScreen(page);
+  await expect(screen.getByText('当前可提现金额128.50元，')).toBeVisible();
+  await sandbox('fault', { path: '/v1/user/info', malformed: 'dataNull', times: 1 });
+  await screen.getByPlaceholder('请输入提现金额').fill('20');
+  await screen.getByRole('button', { name: '提现', exact: true }).click();
+  await expect(toast(page, '请求失败，请稍后重试')).toBeVisible();
+  await expect(screen.getByText('当前可提现金额128.50元，')).toBeVisible();
+  expect(await bodiesTo('POST', '/v2/market/withdraw')).toHaveLength(1);
 });
 
 test('a user without a payee account binds one', async ({ page }) => {
@@ -176,14 +240,12 @@ test('the invitation QR code, saved, and the invitation and transaction records'
   await expect(invites.getByText('每成功邀请一位好友购买套餐，即可获得推广返现')).toBeVisible();
   await expect(invites.getByText('13700000000')).toBeVisible();
   await shot(page, 'rebates_invitation_record');
-  // Scrolled to the end: page 2 (2 rows), then an empty page 3.
-  for (let i = 0; i < 6; i++)
-    await invites
-      .getByText(/^1370000\d{4}$/)
-      .last()
-      .scrollIntoViewIfNeeded();
+  // Pulled up at the end: page 2 (2 rows), then an empty page 3.
+  await pullUp(page, invites);
   await expect(invites.getByText('13700000031')).toBeVisible();
+  await pullUp(page, invites);
   await expect(invites.getByText('没有更多记录~')).toBeVisible();
+  expect(await pagesAsked('/v2/market/invite_list')).toStrictEqual(['1', '2', '3']);
   await shot(page, 'rebates_invitation_record_end');
   await invites.getByRole('button', { name: '返回' }).click();
 
@@ -195,6 +257,26 @@ test('the invitation QR code, saved, and the invitation and transaction records'
   await shot(page, 'rebates_commission_detail');
   await moves.getByRole('button', { name: '去提现' }).click();
   await expectTopRoute(page, '/withdraw');
+});
+
+test('the QR code screen without a user id asks for it again; a failure offers another try', async ({
+  page,
+}) => {
+  await resetSandbox();
+  // The start-up's user info and the screen's first try both come without data.
+  await sandbox('fault', { path: '/v1/user/info', malformed: 'dataNull', times: 2 });
+  await openSignedIn(page);
+  await splashDone(page);
+  await navigate(page, '/shareQrcode');
+  await expectTopRoute(page, '/shareQrcode');
+  const share = topScreen(page);
+  await expect(toast(page, '请求失败，请稍后重试')).toBeVisible();
+  const retry = share.getByRole('button', { name: '加载失败，点击重试' });
+  await expect(retry).toBeVisible();
+  await shot(page, 'rebates_share_qrcode_failed');
+  await retry.click();
+  await expect(share.getByRole('img', { name: '邀请二维码' })).toBeVisible();
+  expect(await callsTo('/v1/user/info')).toBe(3);
 });
 
 test('malformed answers end with a message and leave the screens usable', async ({ page }) => {

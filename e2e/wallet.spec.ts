@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import {
   expectTopRoute,
@@ -11,6 +11,7 @@ import {
   splashDone,
   stack,
   topScreen,
+  touchDrag,
 } from './helpers';
 
 const CARD = '1064800000001';
@@ -24,6 +25,13 @@ interface LogEntry {
 async function pagesAsked(path: string): Promise<string[]> {
   const log = (await sandbox('log', undefined, 'GET')) as LogEntry[];
   return log.filter((e) => e.path === path).map((e) => e.query.page);
+}
+
+/** Scrolls the list to its end and pulls up from its footer, far enough to load. */
+async function pullUp(page: Page, scope: Locator): Promise<void> {
+  const footer = scope.getByText('上拉加载', { exact: true });
+  await footer.scrollIntoViewIfNeeded();
+  await touchDrag(page, footer, -240);
 }
 
 /** Signed in on the home, once the start-up has the current card from the bound list. */
@@ -140,6 +148,77 @@ test('the recharge by the mini program asks whether it is paid; unreadable amoun
   await shot(page, 'wallet_my_wallet_failed');
 });
 
+test('the recharge sends the price as listed and refuses one no order can carry', async ({
+  page,
+}) => {
+  await resetSandbox('done');
+  await openHome(page);
+  const amounts = '/v1/card_balance_order/amount_list_by_cash_coupon';
+  await sandbox('fault', {
+    path: amounts,
+    patch: { 'data.list.0.price': '50.0', 'data.list.1.price': '-100' },
+    times: 1,
+  });
+  await navigate(page, '/myWallet');
+  await expectTopRoute(page, '/myWallet');
+  const wallet = topScreen(page);
+  await wallet.getByText('-100元').click();
+  await page.getByRole('button', { name: '确认充值 -100 ¥' }).click();
+  await expect(page.getByText('充值金额有误，请选择其他金额')).toBeVisible();
+  await shot(page, 'wallet_price_refused');
+  await page
+    .locator('.nav-modal-sheet')
+    .last()
+    .click({ position: { x: 10, y: 10 } });
+  await expect(page.getByRole('dialog', { name: '选择支付方式' })).toHaveCount(0);
+  await wallet.getByText('50.0元').click();
+  const request = page.waitForRequest((r) => r.url().includes('/card_balance_order/app_recharge'));
+  await page.getByRole('button', { name: '确认充值 50.0 ¥' }).click();
+  expect((await request).postData()).toBe(`{"custom_num":"${CARD}","price":50.0}`);
+  await expect(page.getByText('支付成功', { exact: true })).toBeVisible();
+  const log = (await sandbox('log', undefined, 'GET')) as LogEntry[];
+  expect(log.filter((e) => e.path.startsWith('/v1/card_balance_order/app_recharge'))).toHaveLength(
+    1,
+  );
+});
+
+test('pay settings that never came: 确认充值 says the generic message and sends nothing', async ({
+  page,
+}) => {
+  await resetSandbox('done');
+  await openHome(page);
+  // The browser tries a dropped request again by itself: every try goes unanswered.
+  await sandbox('fault', { path: '/v1/pay/setting', noReply: true, times: 3 });
+  await navigate(page, '/myWallet');
+  await expectTopRoute(page, '/myWallet');
+  await topScreen(page).getByText('50元', { exact: true }).click();
+  const sheet = page.getByRole('dialog', { name: '选择支付方式' });
+  await expect(sheet.getByRole('radio')).toHaveCount(0);
+  await sheet.getByRole('button', { name: '确认充值 50 ¥' }).click();
+  await expect(page.getByText('请求失败，请稍后重试')).toBeVisible();
+  const log = (await sandbox('log', undefined, 'GET')) as LogEntry[];
+  expect(log.filter((e) => e.path.startsWith('/v1/card_balance_order/app_recharge'))).toEqual([]);
+});
+
+test('the back key leaves "请确认支付是否已完成" standing', async ({ page }) => {
+  await resetSandbox('done');
+  await sandbox('set', { paySetting: { wechat_pay_type: 2 } });
+  await sandbox('pay/next', { miniProgram: null });
+  await openHome(page);
+  await navigate(page, '/myWallet');
+  await expectTopRoute(page, '/myWallet');
+  await topScreen(page).getByText('50元', { exact: true }).click();
+  await page.getByRole('button', { name: '确认充值 50 ¥' }).click();
+  await expect(page.getByText('请确认支付是否已完成')).toBeVisible();
+  await page.goBack();
+  await page.goBack();
+  await expect(page.getByText('请确认支付是否已完成')).toBeVisible();
+  await expectTopRoute(page, '/myWallet');
+  await page.getByRole('button', { name: '支付遇到问题，重新支付' }).click();
+  await expect(page.getByText('请确认支付是否已完成')).toHaveCount(0);
+  await expect(page.getByRole('dialog', { name: '选择支付方式' })).toBeVisible();
+});
+
 test('the bills page through the sandbox records, with a failed page in the middle', async ({
   page,
 }) => {
@@ -160,8 +239,12 @@ test('the bills page through the sandbox records, with a failed page in the midd
     message: '服务繁忙，请稍后再试',
     times: 1,
   });
-  const balanceList = bills.locator('.adm-swiper-item').nth(0).locator('div').first();
-  await balanceList.evaluate((e) => e.scrollTo(0, e.scrollHeight));
+  const balanceTab = bills.locator('.adm-swiper-item').nth(0);
+  // Ten rows fill the first page: scrolling to the end loads nothing by itself.
+  await balanceTab.getByText('上拉加载').scrollIntoViewIfNeeded();
+  await expect(balanceTab.getByText('上拉加载')).toBeInViewport();
+  expect(await pagesAsked('/v1/card_balance_order/list')).toEqual(['1']);
+  await pullUp(page, balanceTab);
   await expect(page.getByText('服务繁忙，请稍后再试')).toBeVisible();
   const retry = bills.getByRole('button', { name: '加载失败，点击重试' });
   await expect(retry).toBeVisible();
@@ -169,7 +252,7 @@ test('the bills page through the sandbox records, with a failed page in the midd
   await shot(page, 'wallet_trade_history_failed_page');
   await retry.click();
   await expect(bills.getByText(`卡号:${CARD}`)).toHaveCount(12);
-  await balanceList.evaluate((e) => e.scrollTo(0, e.scrollHeight));
+  await pullUp(page, balanceTab);
   await expect(bills.getByText('没有更多啦~')).toBeVisible();
   expect(await pagesAsked('/v1/card_balance_order/list')).toEqual(['1', '2', '2', '3']);
   await shot(page, 'wallet_trade_history_end');
@@ -181,11 +264,11 @@ test('the bills page through the sandbox records, with a failed page in the midd
   await expect(packageRows.first()).toContainText('充值号: ' + CARD);
   await tabShown(page, 1);
   await shot(page, 'wallet_trade_history_package');
-  const packageList = bills.locator('.adm-swiper-item').nth(1).locator('div').first();
-  await packageList.evaluate((e) => e.scrollTo(0, e.scrollHeight));
+  const packageTab = bills.locator('.adm-swiper-item').nth(1);
+  await pullUp(page, packageTab);
   await expect(packageRows).toHaveCount(13);
-  await packageList.evaluate((e) => e.scrollTo(0, e.scrollHeight));
-  await expect(bills.locator('.adm-swiper-item').nth(1).getByText('没有更多啦~')).toBeVisible();
+  await pullUp(page, packageTab);
+  await expect(packageTab.getByText('没有更多啦~')).toBeVisible();
   expect(await pagesAsked('/v1/flow_package_order/list')).toEqual(['1', '2', '3']);
   expect(await rows.count()).toBe(25);
 });
@@ -218,6 +301,14 @@ test('a card without bills: both lists end at once; an index outside the tabs op
   await expect(bills.locator('.adm-swiper-item').nth(0).getByText('没有更多啦~')).toBeVisible();
   await expect(bills.locator('[data-testid="bill-row"]')).toHaveCount(0);
   await shot(page, 'wallet_trade_history_empty');
+});
+
+test('"?index=abc" opens the first tab, not the not-found screen', async ({ page }) => {
+  await resetSandbox('done');
+  await openHome(page);
+  await navigate(page, '/tradeHistory?index=abc');
+  await expectTopRoute(page, '/tradeHistory');
+  await expect(topScreen(page).locator('.adm-tabs-tab-active')).toHaveText('余额消费');
 });
 
 test('a brand card without upgrades says so on its upgrade tab', async ({ page }) => {

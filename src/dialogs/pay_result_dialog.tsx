@@ -6,11 +6,14 @@ import styles from './pay_result_dialog.module.css';
 export type PayResultAnswer = 'done' | 'retry';
 
 /**
- * Shown after a payment left the app (the mini program or the payment page). A tap outside or
- * the back key closes it like "支付遇到问题，重新支付".
+ * Shown after a payment left the app (the mini program or the payment page). A tap outside
+ * closes it like "支付遇到问题，重新支付", and so does the back key unless `backKeyCloses` is false.
  */
-export function showPayResultDialog(context: AppContext): DialogHandle<PayResultAnswer> {
-  return showAppDialog<PayResultAnswer>(
+export function showPayResultDialog(
+  context: AppContext,
+  { backKeyCloses = true } = {},
+): DialogHandle<PayResultAnswer> {
+  const handle = showAppDialog<PayResultAnswer>(
     context,
     (close) => (
       <div role="dialog" aria-modal="true" aria-label="支付结果确认" className={styles.dialog}>
@@ -33,4 +36,6 @@ export function showPayResultDialog(context: AppContext): DialogHandle<PayResult
     ),
     { barrierDismissible: true, name: 'payResultCheck' },
   );
+  if (!backKeyCloses) handle.entry.willPop = () => false;
+  return handle;
 }

@@ -226,8 +226,9 @@ export const handlers = {
   wifiManagementHandler: plain(WifiManagement),
   onekeyDiagnosisHandler: plain(OnekeyDiagnosis),
   tradeHistoryHandler: new Handler((_c, p) => {
-    const index = wholeNumber(withDefault(p, 'index', '0'));
-    return index === null ? null : <TradeHistory index={index} />;
+    // An index the screen cannot use opens the first tab, not the not-found screen.
+    const index = wholeNumber(withDefault(p, 'index', '0')) ?? 0;
+    return <TradeHistory index={index} />;
   }),
   deviceRemindHandler: plain(DeviceRemind),
   realNameRemindHandler: plain(RealNameRemind),

@@ -46,6 +46,8 @@ describe('route table', () => {
     ['/bindCardAgain?scanedCardNum=a%20b+c', { scanedCardNum: 'a b c' }],
     ['/tradeHistory', { index: 0 }],
     ['/tradeHistory?index=1', { index: 1 }],
+    // An index that is no whole number opens the first tab.
+    ['/tradeHistory?index=x', { index: 0 }],
     ['/customerService?showCustomerServiceWhenClose=false', { showCustomerServiceWhenClose: true }],
     ['/customerService?showCustomerServiceWhenClose=', { showCustomerServiceWhenClose: true }],
     ['/customerService', { showCustomerServiceWhenClose: undefined }],
@@ -79,7 +81,6 @@ describe('route table', () => {
     `/webPage?url=${encodeURIComponent('https://x.cn/a?b=1&c=2')}`,
     '/webPage?url=u',
     `/webPage?url=${encodeURIComponent('javascript:alert(1)')}`,
-    '/tradeHistory?index=x',
     '/mealList/extra',
   ])('%s shows the not-found screen', (path) => {
     expect(propsFor(path)).toBe('notFound');

@@ -1,7 +1,7 @@
 // Pay settings, packages and their orders, balance recharge, bills, CPE devices, the rebate
 // account, invitations and applications.
 import { BaseServicePath as P } from '@/config/service_url';
-import { markAsReal } from '@/utils/json';
+import { copyNumberText, markAsReal } from '@/utils/json';
 import { get, post, put } from './call';
 
 /** Given only when the user chose a coupon; 0 is a coupon id like any other. */
@@ -72,14 +72,26 @@ export const packageBalancePay = (
 export const getCardRechargeAmountList = (customNum: string) =>
   get(P.giftAmountList, { custom_num: customNum });
 
-export const recharge = (customNum: string, price: number) =>
-  post(P.recharge, { custom_num: customNum, price });
+/** An offered recharge amount: the amount list's entry, or anything that holds its `price`. */
+export interface ListedPrice {
+  readonly price: number;
+}
 
-export const rechargeAlipay = (customNum: string, price: number) =>
-  post(P.rechargeAliPay, { custom_num: customNum, price });
+/** The price goes back written as the amount list wrote it: 100.0 stays 100.0. */
+function rechargeOrder(customNum: string, listed: ListedPrice) {
+  const body = { custom_num: customNum, price: listed.price };
+  copyNumberText(listed, 'price', body);
+  return body;
+}
 
-export const rechargeYsAlipay = (customNum: string, price: number) =>
-  post(P.rechargeYsAliPay, { custom_num: customNum, price });
+export const recharge = (customNum: string, listed: ListedPrice) =>
+  post(P.recharge, rechargeOrder(customNum, listed));
+
+export const rechargeAlipay = (customNum: string, listed: ListedPrice) =>
+  post(P.rechargeAliPay, rechargeOrder(customNum, listed));
+
+export const rechargeYsAlipay = (customNum: string, listed: ListedPrice) =>
+  post(P.rechargeYsAliPay, rechargeOrder(customNum, listed));
 
 /** `cardId`: the bound card's "id" written as text. */
 export const getBalanceOrderList = (cardId: string, page: number) =>

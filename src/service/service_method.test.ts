@@ -8,6 +8,7 @@ import { installPlatform } from '@/platform';
 import { FakeNetwork, FakeStore } from '@/platform/fake';
 import { CenterToast } from '@/utils/center_toast';
 import { debugOutput } from '@/utils/debug';
+import { decodeJson } from '@/utils/json';
 
 const v1 = `${apiHost}/v1`;
 const ENVELOPE = { code: 0, message: 'ok', data: { id: 1 } };
@@ -201,24 +202,24 @@ const CALLS: Row[] = [
   ],
   [
     'recharge',
-    () => sm.recharge(C, 50),
+    () => sm.recharge(C, { price: 50 }),
     'POST',
     `${v1}/card_balance_order/app_recharge`,
     `{"custom_num":"${C}","price":50}`,
   ],
   [
     'rechargeAlipay',
-    () => sm.rechargeAlipay(C, 50.5),
+    () => sm.rechargeAlipay(C, decodeJson('{"price":100.0}') as { price: number }),
     'POST',
     `${v1}/card_balance_order/app_recharge_alipay`,
-    `{"custom_num":"${C}","price":50.5}`,
+    `{"custom_num":"${C}","price":100.0}`,
   ],
   [
     'rechargeYsAlipay',
-    () => sm.rechargeYsAlipay(C, 50),
+    () => sm.rechargeYsAlipay(C, decodeJson('{"price":50.50}') as { price: number }),
     'POST',
     `${v1}/card_balance_order/app_recharge_ysalipay`,
-    `{"custom_num":"${C}","price":50}`,
+    `{"custom_num":"${C}","price":50.50}`,
   ],
   [
     'getBalanceOrderList',

@@ -12,6 +12,20 @@ export function pull(element: Element, distance: number, { hold = false } = {}):
   if (!hold) fireEvent.touchEnd(element, { touches: [] });
 }
 
+/**
+ * Pulls `element` up by `distance` pixels and, unless `hold`, lets go. In happy-dom every box has
+ * no height, so a list always stands at its end.
+ */
+export function pullUp(element: Element, distance: number, { hold = false } = {}): void {
+  const at = (y: number) => ({
+    touches: [{ identifier: 1, clientX: 10, clientY: y, target: element }],
+  });
+  const start = distance + 20;
+  fireEvent.touchStart(element, at(start));
+  for (let d = 10; d <= distance; d += 10) fireEvent.touchMove(element, at(start - d));
+  if (!hold) fireEvent.touchEnd(element, { touches: [] });
+}
+
 /** The header's text, or null when it shows nothing. */
 export function refreshHeaderText(): string | null {
   return document.querySelector('.app-refresh-header')?.textContent ?? null;

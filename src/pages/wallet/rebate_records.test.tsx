@@ -5,6 +5,7 @@ import * as transaction_detail_model from '@/model/transaction_detail_model';
 import * as withdraw_list_model from '@/model/withdraw_list_model';
 import { fails, noReply, ok, P, type Answer } from '@/testing/global_test_helpers';
 import type { PurchaseWorld } from '@/testing/meal_list_test_kit';
+import { pullUp } from '@/testing/app_pull_to_refresh_test_kit';
 import { flush, mountPurchase, open } from '@/testing/purchase_test_kit';
 import { transactionRowTexts } from '@/pages/wallet/commission_detail/commission_detail';
 import {
@@ -168,6 +169,64 @@ describe('the withdrawal records', () => {
       expect(requestedPages(P.withdrawRecord)).toStrictEqual([1, 1]);
     },
   );
+});
+
+describe('loading more by pulling up', () => {
+  const list = () => document.querySelector('.app-pull-to-refresh')!;
+
+  it('a short first page waits for the pull: "上拉加载", "加载更多", "加载中...", then the end', async () => {
+    world.host.on(P.withdrawRecord, pageOf(2));
+    await open(world, '/withdrawRecord');
+    await flush();
+    expect(requestedPages(P.withdrawRecord)).toStrictEqual([1]);
+    expect(screen.getByText('上拉加载')).toBeTruthy();
+    // Not far enough: the footer keeps its resting text and nothing loads.
+    act(() => pullUp(list(), 100, { hold: true }));
+    expect(screen.getByText('上拉加载')).toBeTruthy();
+    act(() => fireEvent.touchEnd(list(), { touches: [] }));
+    await flush();
+    expect(requestedPages(P.withdrawRecord)).toStrictEqual([1]);
+    act(() => pullUp(list(), 600, { hold: true }));
+    expect(screen.getByText('加载更多')).toBeTruthy();
+    const release = world.host.hold(P.withdrawRecord, pageOf(2, 3));
+    act(() => fireEvent.touchEnd(list(), { touches: [] }));
+    await flush();
+    expect(screen.getByText('加载中...')).toBeTruthy();
+    release();
+    await flush();
+    expect(screen.getAllByText('张三(zs)')).toHaveLength(4);
+    expect(screen.getByText('上拉加载')).toBeTruthy();
+    world.host.on(P.withdrawRecord, ok({ items: [] }));
+    act(() => pullUp(list(), 600));
+    await flush();
+    expect(screen.getByText('没有更多记录~')).toBeTruthy();
+    // At the end a pull up loads nothing.
+    act(() => pullUp(list(), 600));
+    await flush();
+    expect(requestedPages(P.withdrawRecord)).toStrictEqual([1, 2, 3]);
+  });
+
+  it('a failed page keeps its tap to try again; a pull up tries again too', async () => {
+    world.host.on(P.invitedList, pageOf(1));
+    world.host.on(P.invitationSummary, ok({}));
+    await open(world, '/invitationRecord');
+    world.host.on(P.invitedList, fails(2, '邀请服务繁忙'));
+    act(() => pullUp(list(), 600));
+    await flush();
+    expect(world.toasts()).toStrictEqual(['邀请服务繁忙']);
+    world.host.on(P.invitedList, pageOf(1, 2));
+    act(() => fireEvent.click(screen.getByRole('button', { name: '加载失败，点击重试' })));
+    await flush();
+    expect(requestedPages(P.invitedList)).toStrictEqual([1, 2, 2]);
+    world.host.on(P.invitedList, fails(2, '邀请服务繁忙'));
+    act(() => pullUp(list(), 600));
+    await flush();
+    world.host.on(P.invitedList, ok({ items: [] }));
+    act(() => pullUp(list(), 600));
+    await flush();
+    expect(requestedPages(P.invitedList)).toStrictEqual([1, 2, 2, 3, 3]);
+    expect(screen.getByText('没有更多记录~')).toBeTruthy();
+  });
 });
 
 describe('the rebate transactions', () => {

@@ -297,12 +297,20 @@ export class Global extends ChangeNotifier {
 
   /** True on code 0; false on another code or without an answer. */
   async getUserInfo(): Promise<boolean> {
+    return (await this.fetchUserInfo()) === 'ok';
+  }
+
+  /**
+   * Reads the user info, telling a refusal (its message shown) from no answer at all; an answer
+   * that cannot be read throws `FormatException` and changes nothing.
+   */
+  async fetchUserInfo(): Promise<'ok' | 'refused' | 'unanswered'> {
     const reply = await service_method.getUserInfo();
-    if (reply === null || reply === undefined) return false;
+    if (reply === null || reply === undefined) return 'unanswered';
     if (!isCodeZero(reply)) {
       toastMessage(reply);
       this.notifyListeners();
-      return false;
+      return 'refused';
     }
     const user = decodeUserInfo(reply);
     this.mobile = user.mobile;
@@ -310,11 +318,13 @@ export class Global extends ChangeNotifier {
     this.rebateBalanceText = user.rebateBalanceText;
     this.userId = user.userId;
     this.notifyListeners();
-    return true;
+    return 'ok';
   }
 
-  /** Fills the pay switches of `Application`; true on code 0. */
-  /** `open` tells whether the screen that asked is still there to say a refusal. */
+  /**
+   * Fills the pay switches of `Application`; true on code 0. `open` tells whether the screen that
+   * asked is still there to say a refusal.
+   */
   async getPaySettingCardNum(open: () => boolean = () => true): Promise<boolean> {
     const reply = await service_method.paySettingCardNum(this.cardNumber);
     debugPrint('支付设置', replySummary(reply));

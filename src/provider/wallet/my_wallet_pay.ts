@@ -8,6 +8,7 @@ import { platform } from '@/platform';
 import type { WechatResponse } from '@/platform/wechat';
 import type { AppContext } from '@/router/app_context';
 import * as service_method from '@/service/service_method';
+import type { ListedPrice } from '@/service/service_method';
 import { CenterToast } from '@/utils/center_toast';
 import { debugPrint } from '@/utils/debug';
 import type { DialogHandle } from '@/utils/dialogs';
@@ -30,6 +31,17 @@ import { member, payPageUrl, payWithAlipay } from '@/provider/shared/pay_steps';
 
 /** The order type the payment mini program knows as a balance recharge. */
 const MINI_PROGRAM_RECHARGE = 1;
+
+/** Said instead of sending an amount no order can be made of. */
+export const PRICE_UNUSABLE = '充值金额有误，请选择其他金额';
+
+/**
+ * An amount an order can carry: above zero, and small enough that its fen are still exact in a
+ * double (the server's list is not trusted to hold only such amounts).
+ */
+export function isPayableAmount(price: unknown): price is number {
+  return typeof price === 'number' && price > 0 && price * 100 <= Number.MAX_SAFE_INTEGER;
+}
 
 /**
  * The mini program's page path for a recharge. It carries the login token, which the mini
@@ -79,8 +91,14 @@ export class MyWalletPayment {
   /** Busy from the first tap until the road ends or hands over to another app. */
   pay(cardNum: string, context: AppContext, sheet: DialogHandle<unknown> | null): void {
     if (this.state.payBusy) return;
-    const price = this.state.chosenPrice;
-    if (price === null || typeof price.price !== 'number') return;
+    const chosen = this.state.chosenPrice;
+    if (chosen === null) return;
+    if (!isPayableAmount(chosen.price)) {
+      CenterToast.showToast(PRICE_UNUSABLE);
+      return;
+    }
+    // The entry itself goes on: it knows how the server wrote its price.
+    const price = chosen as JsonMap & ListedPrice;
     this.sheet = sheet;
     this.state.setPayBusy(true);
     const road =
@@ -92,7 +110,7 @@ export class MyWalletPayment {
       .finally(() => this.state.setPayBusy(false));
   }
 
-  private async wechatPay(cardNum: string, price: JsonMap, context: AppContext): Promise<void> {
+  private async wechatPay(cardNum: string, price: ListedPrice, context: AppContext): Promise<void> {
     const session = this.newSession(context);
     Loading.show('unmasked');
     try {
@@ -104,7 +122,7 @@ export class MyWalletPayment {
         await this.payInMiniProgram(cardNum, price, context, session);
         return;
       }
-      const answer = await service_method.recharge(cardNum, price.price as number);
+      const answer = await service_method.recharge(cardNum, price);
       // Nothing is handed to WeChat for a screen that has gone.
       if (this.state.gone) return;
       const reply = await acceptedOrSaid(answer);
@@ -122,23 +140,24 @@ export class MyWalletPayment {
 
   private async payInMiniProgram(
     cardNum: string,
-    price: JsonMap,
+    price: ListedPrice,
     context: AppContext,
     session: WechatPaySession,
   ) {
     const token = (await SP.getString(SPKey.token)) ?? '';
     const path = rechargeMiniProgramPath(Application.wechatPayminiProgramPath, {
       cardNum,
-      priceText: decodedNumberText(price as Record<'price', number>, 'price'),
+      priceText: decodedNumberText(price, 'price'),
       token,
     });
     if (await launchPayMiniProgram(session, path)) this.payResultCheck(context, session);
+    // WeChat did not take the recharge: no question to ask, but the payer is told.
+    else CenterToast.showToast(PAY_FAILED);
   }
 
-  private async aliPay(cardNum: string, price: JsonMap, context: AppContext): Promise<void> {
-    const amount = price.price as number;
+  private async aliPay(cardNum: string, price: ListedPrice, context: AppContext): Promise<void> {
     if (Application.useYinshengAliPay) {
-      const answer = await service_method.rechargeYsAlipay(cardNum, amount);
+      const answer = await service_method.rechargeYsAlipay(cardNum, price);
       if (this.state.gone) return;
       const reply = await acceptedOrSaid(answer);
       if (reply === null) return;
@@ -153,7 +172,7 @@ export class MyWalletPayment {
       CenterToast.showToast('请先安装并打开支付宝');
       return;
     }
-    const answer = await service_method.rechargeAlipay(cardNum, amount);
+    const answer = await service_method.rechargeAlipay(cardNum, price);
     if (this.state.gone) return;
     const reply = await acceptedOrSaid(answer);
     if (reply === null) return;
@@ -170,7 +189,8 @@ export class MyWalletPayment {
    * the shared question: that ends its session, and this one serves every recharge of the screen.
    */
   payResultCheck(context: AppContext, session: WechatPaySession | null = null): void {
-    const dialog = showPayResultDialog(context);
+    // Unlike the package roads' question, the back key leaves this one standing.
+    const dialog = showPayResultDialog(context, { backKeyCloses: false });
     if (session) session.dialog = dialog;
     void dialog.result.then((answer) => {
       if (session && session.dialog === dialog) {

@@ -8,7 +8,7 @@ import { showAppDialog } from '@/utils/dialogs';
 import { Loading } from '@/utils/loading';
 import { MyWalletProvider, priceAndGiftTotal } from './my_wallet_provider';
 import { WechatPaySession } from '@/provider/packages/meal_list_wechat';
-import { rechargeMiniProgramPath } from './my_wallet_pay';
+import { isPayableAmount, PRICE_UNUSABLE, rechargeMiniProgramPath } from './my_wallet_pay';
 
 const item = (fields: Record<string, unknown>) =>
   PriceItem.fromJson(decodeJson(JSON.stringify(fields)));
@@ -190,13 +190,19 @@ describe('paying a recharge', () => {
   };
   const prepay = ok(PREPAY);
 
-  it('by WeChat: busy from the first tap, the price as sent, the package list replaces the sheet', async () => {
+  const bodyTexts = (path: string) =>
+    world.host.transport.requests
+      .filter((r) => r.url.split('?')[0] === path)
+      .map((r) => String(r.body));
+
+  it('by WeChat: busy from the first tap, the price as listed, the package list replaces the sheet', async () => {
     const sheet = await ready();
     world.host.on(P.recharge, prepay);
     wallet.pay('123', world.context, sheet);
     wallet.pay('123', world.context, sheet);
     await settle();
-    expect(world.bodies(P.recharge)).toStrictEqual([{ custom_num: '123', price: 100 }]);
+    // Listed as 100.0, it goes back as 100.0.
+    expect(bodyTexts(P.recharge)).toStrictEqual(['{"custom_num":"123","price":100.0}']);
     expect(world.wechat.payments.map((p) => p.timeStamp)).toStrictEqual([1700000000]);
     world.wechat.respond({ kind: 'pay', errCode: 0, prepayId: 'wxB1' });
     await settle();
@@ -322,13 +328,91 @@ describe('paying a recharge', () => {
     world.alipay.result = { resultStatus: '6001', memo: '用户中途取消', result: '' };
     wallet.pay('123', world.context, sheet);
     await settle();
-    expect(world.bodies(P.rechargeAliPay)).toStrictEqual([{ custom_num: '123', price: 50 }]);
+    expect(bodyTexts(P.rechargeAliPay)).toStrictEqual(['{"custom_num":"123","price":50}']);
     expect(world.toasts()).toStrictEqual(['用户中途取消']);
     expect(sheetOpen()).toBe(true);
     world.alipay.result = { resultStatus: '9000', memo: '', result: '' };
     wallet.pay('123', world.context, sheet);
     await settle();
     expect(world.stack().slice(-1)).toStrictEqual(['/mealList']);
+  });
+
+  it('the Yinsheng Alipay road sends the price as listed too', async () => {
+    Application.useYinshengAliPay = true;
+    world.host.on(P.rechargeYsAliPay, fails(1, '通道维护中'));
+    const sheet = await ready();
+    wallet.changePayMode('aliPay');
+    wallet.pay('123', world.context, sheet);
+    await settle();
+    expect(bodyTexts(P.rechargeYsAliPay)).toStrictEqual(['{"custom_num":"123","price":100.0}']);
+  });
+
+  it.each([
+    ['negative', '-50'],
+    ['zero', '0.0'],
+    ['too large for its fen', '1e308'],
+    ['missing', 'null'],
+  ])('a listed price %s is refused before anything is sent', async (_, written) => {
+    host({
+      amounts: {
+        kind: 'json',
+        body: `{"code":0,"data":{"list":[{"price":${written}}]}}`,
+      },
+    });
+    await wallet.init(world.context, '123');
+    wallet.changeIndex(0);
+    const sheet = showAppDialog(world.context, () => null, { kind: 'sheet', name: 'paySheet' });
+    for (const mode of ['wechatPay', 'aliPay']) {
+      wallet.changePayMode(mode);
+      wallet.pay('123', world.context, sheet);
+      await settle();
+    }
+    expect(world.toasts()).toStrictEqual([PRICE_UNUSABLE, PRICE_UNUSABLE]);
+    expect(world.host.transport.requests.map((r) => r.url.split('?')[0])).toStrictEqual([
+      P.paySettingCardNum,
+      P.cardInfo,
+      P.giftAmountList,
+    ]);
+    expect([world.wechat.launches, wallet.payBusy, Loading.visible]).toStrictEqual([
+      [],
+      false,
+      false,
+    ]);
+  });
+
+  it.each([
+    [0.01, true],
+    [100, true],
+    [90_000_000_000_000, true],
+    [0, false],
+    [-0.01, false],
+    [1e308, false],
+    [Number.NaN, false],
+    ['50', false],
+  ])('%s is an amount an order can carry: %s', (price, payable) => {
+    expect(isPayableAmount(price)).toBe(payable);
+  });
+
+  it('the back key leaves the pay-result question standing', async () => {
+    Application.useYinshengPay = true;
+    const sheet = await ready();
+    wallet.pay('123', world.context, sheet);
+    await settle();
+    expect(world.stack().slice(-1)).toStrictEqual(['dialog:payResultCheck']);
+    await world.navigator.handleBack();
+    await settle();
+    expect(world.stack().slice(-2)).toStrictEqual(['sheet:paySheet', 'dialog:payResultCheck']);
+  });
+
+  it('WeChat refusing the mini program says "支付失败": no question, the sheet stays', async () => {
+    Application.useYinshengPay = true;
+    world.wechat.launchMiniProgram = async () => false;
+    const sheet = await ready();
+    wallet.pay('123', world.context, sheet);
+    await settle();
+    expect(world.toasts()).toStrictEqual(['支付失败']);
+    expect(world.stack().slice(-1)).toStrictEqual(['sheet:paySheet']);
+    expect([wallet.payBusy, Loading.visible]).toStrictEqual([false, false]);
   });
 
   it('refreshes the deposit state only while a deposit is due', async () => {

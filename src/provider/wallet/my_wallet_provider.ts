@@ -87,6 +87,8 @@ export class MyWalletProvider extends ChangeNotifier {
   payBusy = false;
   /** The screen has gone: what its calls answer later changes nothing and says nothing. */
   gone = false;
+  /** This opening's pay settings came: without them no pay mode is known to be offered. */
+  paySettingsRead = false;
 
   private readonly payment = new MyWalletPayment(this);
   private hideTimer: ReturnType<typeof setTimeout> | null = null;
@@ -102,7 +104,9 @@ export class MyWalletProvider extends ChangeNotifier {
     Loading.show('unmasked');
     this.isLoading = true;
     try {
-      await this.step('支付设置', () => global.getPaySettingCardNum(() => !this.gone));
+      await this.step('支付设置', async () => {
+        this.paySettingsRead = await global.getPaySettingCardNum(() => !this.gone);
+      });
       if (this.gone) return;
       await this.step('卡信息', () => this.getCardInfo(cardNum));
       if (this.gone) return;

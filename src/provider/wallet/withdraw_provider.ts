@@ -10,6 +10,7 @@ import {
   toastMessage,
   toastNoAnswer,
 } from '@/provider/shared/global_support';
+import { refreshUserInfo } from './user_info_refresh';
 
 /** The payee account as the account list's first item names it. */
 interface PayAccount {
@@ -163,8 +164,9 @@ export class WithdrawProvider extends ChangeNotifier {
     this.cardNum = this.global.currentCard.custom_num;
   }
 
-  // The new balance comes with the user info; the payee account is read again after it.
+  // The new balance comes with the user info; the payee account is read again after it. A user
+  // info that does not come says so: the balance shown is the one before the movement.
   private refreshAfterMovement(): void {
-    void this.global.getUserInfo().then(() => this.getPayAccount());
+    void refreshUserInfo(this.global).then(() => this.getPayAccount());
   }
 }

@@ -1,7 +1,7 @@
 import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Application } from '@/application';
-import { fails, ok, P, type Answer } from '@/testing/global_test_helpers';
+import { fails, noReply, ok, P, type Answer } from '@/testing/global_test_helpers';
 import type { PurchaseWorld } from '@/testing/meal_list_test_kit';
 import { flush, mountPurchase, open } from '@/testing/purchase_test_kit';
 import { Loading } from '@/utils/loading';
@@ -112,7 +112,33 @@ describe('the recharge screen', () => {
     act(() => fireEvent.click(screen.getByRole('button', { name: '确认充值 50 ¥' })));
     await flush();
     expect(world.host.count(P.recharge) + world.host.count(P.rechargeAliPay)).toBe(0);
+    expect(world.toasts()).toStrictEqual([]);
   });
+
+  it.each([
+    ['do not come', noReply, []],
+    [
+      'cannot be read',
+      { kind: 'json', body: { code: 0, data: { wechat_pay: 'yes' } } },
+      ['请求失败，请稍后重试'],
+    ],
+  ] as [string, Answer, string[]][])(
+    'pay settings that %s: 确认充值 says the generic message and sends nothing',
+    async (_, settings, atOpening) => {
+      host();
+      world.host.on(P.paySettingCardNum, settings);
+      // As in an app that has not read any pay settings yet.
+      Object.assign(Application, { showWechatPay: false, showAliPay: false });
+      await open(world, '/myWallet');
+      expect(world.toasts()).toStrictEqual(atOpening);
+      act(() => fireEvent.click(screen.getByText('50元')));
+      await flush();
+      act(() => fireEvent.click(screen.getByRole('button', { name: '确认充值 50 ¥' })));
+      await flush();
+      expect(world.toasts()).toStrictEqual([...atOpening, '请求失败，请稍后重试']);
+      expect(world.host.count(P.recharge) + world.host.count(P.rechargeAliPay)).toBe(0);
+    },
+  );
 
   it('closed and opened again: one WeChat reply gives one toast', async () => {
     host();

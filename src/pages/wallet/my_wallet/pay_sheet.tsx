@@ -1,7 +1,9 @@
 import { Application } from '@/application';
+import { REQUEST_FAILED } from '@/provider/shared/global_support';
 import type { MyWalletProvider } from '@/provider/wallet/my_wallet_provider';
 import { useNotifier } from '@/notifier/use_notifier';
 import type { AppContext } from '@/router/app_context';
+import { CenterToast } from '@/utils/center_toast';
 import { cx } from '@/utils/class_names';
 import { commonBtn } from '@/utils/common_btn';
 import { showAppDialog, type DialogHandle } from '@/utils/dialogs';
@@ -30,7 +32,11 @@ function pay(
   sheet: DialogHandle<unknown> | null,
 ) {
   if (provider.isLoading) return;
-  if (!Application.showWechatPay && !Application.showAliPay) return;
+  if (!Application.showWechatPay && !Application.showAliPay) {
+    // No mode offered does nothing; settings that never came say so, or the tap seems dead.
+    if (!provider.paySettingsRead) CenterToast.showToast(REQUEST_FAILED);
+    return;
+  }
   provider.pay(cardNum, context, sheet);
 }
 

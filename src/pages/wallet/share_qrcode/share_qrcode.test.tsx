@@ -3,7 +3,7 @@ import { create } from 'qrcode';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installPlatform } from '@/platform';
 import { FakeGallery, FakePermissions } from '@/platform/fake';
-import { card } from '@/testing/global_test_helpers';
+import { card, fails, noReply, ok, P, type Answer } from '@/testing/global_test_helpers';
 import type { PurchaseWorld } from '@/testing/meal_list_test_kit';
 import { flush, mountPurchase, open } from '@/testing/purchase_test_kit';
 import { qrSquares, qrText } from './qr_square';
@@ -123,12 +123,55 @@ describe('the share screen', () => {
   ])('with %s no code is drawn or saved', async (_, changes, shown) => {
     Object.assign(world.global, changes);
     if (!('userId' in changes)) world.global.currentCard = card({});
+    world.host.hold(P.userInfo, ok({ mobile: '13800138000', id: 15 }));
     await open(world, '/shareQrcode');
     expect(screen.queryByRole('img', { name: '邀请二维码' })).toBeNull();
     expect(screen.getByText(shown)).toBeTruthy();
     await save();
     expect(gallery.saved).toStrictEqual([]);
     expect(world.toasts()).toStrictEqual(['二维码暂不可用，请稍后再试']);
+  });
+
+  it('without a user id it asks for the user info again and then draws the code', async () => {
+    world.global.userId = null;
+    world.host.on(P.userInfo, ok({ mobile: '13800138000', rebate_balance: 1, id: 15 }));
+    await open(world, '/shareQrcode');
+    await flush();
+    expect(world.host.count(P.userInfo)).toBe(1);
+    expect(screen.getByRole('img', { name: '邀请二维码' })).toBeTruthy();
+    expect(world.toasts()).toStrictEqual([]);
+  });
+
+  it.each([
+    ['no answer', noReply, ['请求失败，请稍后重试']],
+    ['no data', ok(null), ['请求失败，请稍后重试']],
+    ['no id', ok({ mobile: '13800138000' }), ['请求失败，请稍后重试']],
+    ['a refusal', fails(3, '未登录'), ['未登录']],
+  ] as [string, Answer, string[]][])(
+    'a user info with %s says so and offers another try',
+    async (_, answer, toasts) => {
+      world.global.userId = null;
+      world.host.on(P.userInfo, answer);
+      await open(world, '/shareQrcode');
+      await flush();
+      expect(world.toasts()).toStrictEqual(toasts);
+      const retry = screen.getByRole('button', { name: '加载失败，点击重试' });
+      world.host.on(P.userInfo, ok({ mobile: '13800138000', id: 15 }));
+      act(() => fireEvent.click(retry));
+      await flush();
+      expect(world.host.count(P.userInfo)).toBe(2);
+      expect(screen.getByRole('img', { name: '邀请二维码' })).toBeTruthy();
+    },
+  );
+
+  it('a user info that comes after the screen was left says nothing', async () => {
+    world.global.userId = null;
+    const release = world.host.hold(P.userInfo, ok(null));
+    await open(world, '/shareQrcode');
+    act(() => world.navigator.pop());
+    release();
+    await flush();
+    expect(world.toasts()).toStrictEqual([]);
   });
 
   it.each([

@@ -1,8 +1,10 @@
-import { useLayoutEffect, useRef, type RefObject } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react';
 import { Application } from '@/application';
 import { platform } from '@/platform';
 import { Global } from '@/provider/shared/global';
+import { REQUEST_FAILED } from '@/provider/shared/global_support';
 import { useAppRegistry } from '@/provider/shared/registry';
+import { refreshUserInfo } from '@/provider/wallet/user_info_refresh';
 import { useNotifier } from '@/notifier/use_notifier';
 import { useAppContext, type AppContext } from '@/router/app_context';
 import { CenterToast } from '@/utils/center_toast';
@@ -38,6 +40,7 @@ export default function ShareQrcode() {
   const global = useNotifier(useAppRegistry().read(Global));
   const text = qrText(global.userId, global.currentCard.custom_num);
   const qrcodeKey = useRef<HTMLCanvasElement>(null);
+  const userInfo = useUserInfo(global);
 
   useLayoutEffect(() => {
     if (qrcodeKey.current !== null && text !== null) drawQr(qrcodeKey.current, text, w(QR_UNITS));
@@ -53,7 +56,7 @@ export default function ShareQrcode() {
             txtColor: '#FFFFFF',
           })}
           <div className={s.content}>
-            {_myQrcode(global, text, qrcodeKey)}
+            {_myQrcode(global, text, qrcodeKey, userInfo)}
             {_others(context)}
           </div>
         </div>
@@ -62,18 +65,57 @@ export default function ShareQrcode() {
   );
 }
 
+/**
+ * The user id comes with the user info, which the start-up may not have got: without one the
+ * screen asks for it again. A failure says so and offers to try again.
+ */
+function useUserInfo(global: Global): { failed: boolean; retry: () => void } {
+  const [attempt, setAttempt] = useState(0);
+  const [failed, setFailed] = useState(false);
+  useEffect(() => {
+    if (global.userId !== null) return;
+    let shown = true;
+    void refreshUserInfo(global, () => shown).then((came) => {
+      if (!shown) return;
+      // A user info without the id is of no use here either.
+      if (came && global.userId === null) CenterToast.showToast(REQUEST_FAILED);
+      setFailed(global.userId === null);
+    });
+    return () => {
+      shown = false;
+    };
+  }, [global, attempt]);
+  return {
+    failed,
+    retry: () => {
+      setFailed(false);
+      setAttempt((n) => n + 1);
+    },
+  };
+}
+
 function _myQrcode(
   global: Global,
   text: string | null,
   qrcodeKey: RefObject<HTMLCanvasElement | null>,
+  userInfo: { failed: boolean; retry: () => void },
 ) {
-  const absent = global.userId === null ? '加载中...' : '请先绑定卡号';
+  let absent = <div className={s.qrAbsent}>请先绑定卡号</div>;
+  if (global.userId === null) {
+    absent = userInfo.failed ? (
+      <button type="button" className={`plain-button ${s.qrAbsent}`} onClick={userInfo.retry}>
+        加载失败，点击重试
+      </button>
+    ) : (
+      <div className={s.qrAbsent}>加载中...</div>
+    );
+  }
   return (
     <div className={s.card}>
       <div className={s.mobile}>{global.mobile}</div>
       <div className={s.welcome}>欢迎您的加入</div>
       {text === null ? (
-        <div className={s.qrAbsent}>{absent}</div>
+        absent
       ) : (
         <canvas ref={qrcodeKey} className={s.qr} role="img" aria-label="邀请二维码" />
       )}

@@ -151,6 +151,12 @@ describe('the bills screen', () => {
     expect(screen.getByText('暂无套餐升级记录')).toBeTruthy();
   });
 
+  it.each(['abc', '', '1.5'])('"?index=%s" opens the first tab', async (index) => {
+    await openBills(ok({ items: orders(1, 1) }), `/tradeHistory?index=${index}`);
+    expect(world.stack().at(-1)).toBe('/tradeHistory');
+    expect(document.querySelector('.adm-tabs-tab-active')?.textContent).toBe('余额消费');
+  });
+
   it('an empty balance list shows "没有更多啦~" at once', async () => {
     await openBills(ok({ items: [] }));
     expect(screen.getAllByText('没有更多啦~')).toHaveLength(2);

@@ -115,6 +115,31 @@ describe('the withdrawal tab', () => {
     expect(world.host.count(P.payAccountList)).toBe(2);
   });
 
+  it.each([
+    ['提现', 'without data', ok(null), '提现申请提交成功'],
+    [
+      '提现',
+      'with a balance of text',
+      { kind: 'json', body: { code: 0, data: { mobile: '138', rebate_balance: '1', id: 15 } } },
+      '提现申请提交成功',
+    ],
+    ['提现', 'not at all', noReply, '提现申请提交成功'],
+    ['确认充值', 'without data', ok(null), '充值成功'],
+  ] as [string, string, Answer, string][])(
+    '%s, then a user info that comes %s: the generic message, the old balance stays',
+    async (button, _, info, done) => {
+      host();
+      world.host.on(P.userInfo, info);
+      await open(world, '/withdraw');
+      if (button === '确认充值') await tab('充值');
+      type(button === '提现' ? '请输入提现金额' : '请输入充值金额', '10');
+      await tap(button);
+      expect(world.toasts()).toStrictEqual([done, '请求失败，请稍后重试']);
+      expect(screen.getAllByText(/128\.50元，/).length).toBeGreaterThan(0);
+      expect(world.global.rebateBalance).toBe(128.5);
+    },
+  );
+
   it('without a payee account: 请先绑定收款账号, nothing sent', async () => {
     host({ accounts: ok({ items: [] }) });
     await open(world, '/withdraw');
