@@ -14,24 +14,27 @@ export function footerText(pages: PagedList<unknown, never>, endText: string): s
 
 /**
  * A paged list: pull down for page 1 again, scroll to the end for the next page. Its footer is
- * always shown; `endText` is the footer's text at the end of the data.
+ * always shown; `endText` is the footer's text at the end of the data. The scroll box takes focus,
+ * so a keyboard can scroll it, and is named by `label`.
  */
 export function PagedListView<Item, Key>({
   pages,
   pageKey,
   row,
   endText,
+  label,
 }: {
   pages: PagedList<Item, Key>;
   pageKey: Key;
   row: (item: Item, index: number) => ReactNode;
   endText: string;
+  label: string;
 }) {
   const list = pages;
   // Asked only between requests: the first page, a refresh and a load are never mixed.
   const hasMore = list.loaded && !list.busy && !list.endOfData && !list.failed;
   return (
-    <div className={s.scroll}>
+    <div className={s.scroll} tabIndex={0} role="region" aria-label={label}>
       <AppPullToRefresh
         onRefresh={async () => {
           await list.refresh(pageKey);

@@ -1,7 +1,7 @@
 import type * as cpe_package_list_model from '@/model/cpe_package_list_model';
 import { twoDecimals } from '@/provider/packages/meal_list_money';
 import { shownText } from '@/utils/shown_text';
-import { offerPrice, validityText } from '@/pages/packages/meal_list/package_tile';
+import { offerPrice, tileLabel, validityText } from '@/pages/packages/meal_list/package_tile';
 import s from './meal_item.module.css';
 
 export interface MealItemView {
@@ -26,7 +26,7 @@ export function MealItem({ p, offer, maxCouponPrice, onTap }: MealItemView) {
     <button
       type="button"
       className={`plain-button package-tile ${s.card}`}
-      aria-label={name}
+      aria-label={tileLabel(name, shown)}
       onClick={onTap}
     >
       <div className={s.main}>

@@ -32,8 +32,10 @@ const usable = (id: number, price: number, end = '2099-01-01T00:00:00Z') => ({
   end_time: end,
 });
 
-const tile = (name: string) => within(screen.getByRole('button', { name }));
-const text = (name: string) => screen.getByRole('button', { name }).textContent;
+/** A tile's accessible name: the package, then the price it shows. */
+const named = (name: string) => (label: string) => label.startsWith(`${name} ¥`);
+const tile = (name: string) => within(screen.getByRole('button', { name: named(name) }));
+const text = (name: string) => screen.getByRole('button', { name: named(name) }).textContent;
 
 beforeEach(() => {
   world = mountPurchase();
@@ -81,15 +83,15 @@ describe('the sections', () => {
     );
     expect(order).toEqual([
       '#年包套餐',
-      '年包',
-      '年加油',
+      '年包 ¥299.00',
+      '年加油 ¥99.00',
       '#基础套餐',
-      '月包',
+      '月包 ¥19.90',
       '#加油包',
-      '加油包',
-      '年加油',
+      '加油包 ¥10.00',
+      '年加油 ¥99.00',
     ]);
-    const [inYear, inTopUp] = screen.getAllByRole('button', { name: '年加油' });
+    const [inYear, inTopUp] = screen.getAllByRole('button', { name: named('年加油') });
     expect(inYear.textContent).toContain('套餐有效期:12个月');
     expect(inTopUp.textContent).toContain('到期时间：基础套餐结束时间');
   });
@@ -209,7 +211,7 @@ describe('a tap on a package', () => {
   ) {
     answers({ list: [{ id: 301, show_name: NAME, price: 19.9, ...MONTH }] }, coupons, setting);
     await open(world, '/mealList');
-    act(() => fireEvent.click(screen.getByRole('button', { name: NAME })));
+    act(() => fireEvent.click(screen.getByRole('button', { name: named(NAME) })));
     await flush();
   }
 
@@ -238,7 +240,7 @@ describe('a tap on a package', () => {
     answers({ list: [{ id: 301, show_name: NAME, price: 19.9, ...MONTH }] });
     await open(world, '/mealList');
     const release = world.host.hold(P.packageDetail, fails(40004, '套餐不存在') as Answer);
-    const button = screen.getByRole('button', { name: NAME });
+    const button = screen.getByRole('button', { name: named(NAME) });
     act(() => fireEvent.click(button));
     act(() => fireEvent.click(button));
     release();

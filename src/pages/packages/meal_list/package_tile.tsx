@@ -22,6 +22,11 @@ export function validityLine(p: PackageList, topUp: boolean): string {
   return `套餐有效期:${validityText(p)}`;
 }
 
+/** A tile's accessible name: the package and the price it shows in large. */
+export function tileLabel(name: string, shownPrice: string): string {
+  return `${name} ¥${shownPrice}`;
+}
+
 /** The price less the highest coupon, as the tiles advertise it. */
 export function offerPrice(price: number, maxCouponPrice: number): string {
   return amountAfter(price, maxCouponPrice);
@@ -67,7 +72,7 @@ export function PackageTile({ p, topUp, offer, maxCouponPrice, preStore, onTap }
     <button
       type="button"
       className={`plain-button package-tile ${s.tile}`}
-      aria-label={shownText(p.show_name)}
+      aria-label={tileLabel(shownText(p.show_name), shown)}
       onClick={onTap}
     >
       <div className={s.main}>
