@@ -38,8 +38,8 @@ function answers(
   world.host.on(P.packageDetail, ok({ is_month_package: true, select_next_month: false }));
 }
 
-/** A card's accessible name: the package, then the price it shows. */
-const named = (name: string) => (label: string) => label.startsWith(`${name} ¥`);
+/** A card is named by what it shows, its package name first. */
+const named = (name: string) => (label: string) => label.startsWith(name);
 const card = (name: string) => screen.getByRole('button', { name: named(name) }).textContent;
 const tiles = () => screen.queryAllByRole('tab');
 
@@ -114,8 +114,18 @@ describe('the package cards', () => {
   });
 
   it.each([
-    [5, '活动期间套餐低至 ¥ 25.00', '¥25.00原价：¥ 30.00立即购买 ▶推荐', 'p ¥25.00'],
-    [40, '活动期间套餐低至 ¥ 0.01', '¥0.01原价：¥ 30.00立即购买 ▶推荐', 'p ¥0.01'],
+    [
+      5,
+      '活动期间套餐低至 ¥ 25.00',
+      '¥25.00原价：¥ 30.00立即购买 ▶推荐',
+      /^p .* ¥ 25\.00 原价：¥ 30\.00/,
+    ],
+    [
+      40,
+      '活动期间套餐低至 ¥ 0.01',
+      '¥0.01原价：¥ 30.00立即购买 ▶推荐',
+      /^p .* ¥ 0\.01 原价：¥ 30\.00/,
+    ],
   ])(
     'a usable coupon of at most %i: the offer and the struck price',
     async (max, offer, side, label) => {

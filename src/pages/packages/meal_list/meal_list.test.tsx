@@ -32,8 +32,8 @@ const usable = (id: number, price: number, end = '2099-01-01T00:00:00Z') => ({
   end_time: end,
 });
 
-/** A tile's accessible name: the package, then the price it shows. */
-const named = (name: string) => (label: string) => label.startsWith(`${name} ¥`);
+/** A tile is named by what it shows, its package name first. */
+const named = (name: string) => (label: string) => label.startsWith(name);
 const tile = (name: string) => within(screen.getByRole('button', { name: named(name) }));
 const text = (name: string) => screen.getByRole('button', { name: named(name) }).textContent;
 
@@ -79,17 +79,19 @@ describe('the sections', () => {
     });
     await open(world, '/mealList');
     const order = [...document.querySelectorAll('h2, .package-tile')].map((e) =>
-      e.tagName === 'H2' ? `#${e.textContent}` : e.getAttribute('aria-label'),
+      e.tagName === 'H2'
+        ? `#${e.textContent}`
+        : e.firstElementChild!.firstElementChild!.textContent,
     );
     expect(order).toEqual([
       '#年包套餐',
-      '年包 ¥299.00',
-      '年加油 ¥99.00',
+      '年包',
+      '年加油',
       '#基础套餐',
-      '月包 ¥19.90',
+      '月包',
       '#加油包',
-      '加油包 ¥10.00',
-      '年加油 ¥99.00',
+      '加油包',
+      '年加油',
     ]);
     const [inYear, inTopUp] = screen.getAllByRole('button', { name: named('年加油') });
     expect(inYear.textContent).toContain('套餐有效期:12个月');
@@ -172,6 +174,9 @@ describe('prices and the offer', () => {
     await open(world, '/mealList');
     for (const t of shown) expect(text('p')).toContain(t);
     for (const t of hidden) expect(text('p')).not.toContain(t);
+    // A screen reader names the tile with the price it shows in large.
+    const large = shown.find((t) => /^¥\d/.test(t))!;
+    expect(screen.getByRole('button', { name: (n) => n.replace(/ /g, '').includes(large) }));
   });
 
   it('the struck-through price is struck through', async () => {

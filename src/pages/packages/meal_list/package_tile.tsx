@@ -22,11 +22,6 @@ export function validityLine(p: PackageList, topUp: boolean): string {
   return `套餐有效期:${validityText(p)}`;
 }
 
-/** A tile's accessible name: the package and the price it shows in large. */
-export function tileLabel(name: string, shownPrice: string): string {
-  return `${name} ¥${shownPrice}`;
-}
-
 /** The price less the highest coupon, as the tiles advertise it. */
 export function offerPrice(price: number, maxCouponPrice: number): string {
   return amountAfter(price, maxCouponPrice);
@@ -59,7 +54,10 @@ function payIcons(preStore: boolean): ReactNode {
 
 const struck = (text: string) => <div className={s.struck}>{text}</div>;
 
-/** One package card; the whole card is the tap target. */
+/**
+ * One package card; the whole card is the tap target, named by what it shows (name, validity,
+ * prices), so a screen reader reads the price too.
+ */
 export function PackageTile({ p, topUp, offer, maxCouponPrice, preStore, onTap }: TileView) {
   const price = p.price;
   const offered = offer && price !== null ? offerPrice(price, maxCouponPrice) : null;
@@ -69,12 +67,7 @@ export function PackageTile({ p, topUp, offer, maxCouponPrice, preStore, onTap }
   else if (price !== null && p.original_price !== null && p.original_price > price)
     listPrice = twoDecimals(p.original_price);
   return (
-    <button
-      type="button"
-      className={`plain-button package-tile ${s.tile}`}
-      aria-label={tileLabel(shownText(p.show_name), shown)}
-      onClick={onTap}
-    >
+    <button type="button" className={`plain-button package-tile ${s.tile}`} onClick={onTap}>
       <div className={s.main}>
         <div className={s.name}>{shownText(p.show_name)}</div>
         <div className={s.validity}>{validityLine(p, topUp)}</div>
