@@ -17,6 +17,7 @@ import { openGate } from './gate';
 import {
   decodeCardInfo,
   decodeCustomerService,
+  decodedOrRefused,
   decodePaySetting,
   decodeRealNameState,
   decodeUserInfo,
@@ -304,7 +305,11 @@ export class Global extends ChangeNotifier {
       this.notifyListeners();
       return false;
     }
-    const user = decodeUserInfo(reply);
+    const user = decodedOrRefused('用户信息', () => decodeUserInfo(reply));
+    if (user === null) {
+      this.notifyListeners();
+      return false;
+    }
     this.mobile = user.mobile;
     this.rebateBalance = user.rebateBalance;
     this.rebateBalanceText = user.rebateBalanceText;
@@ -370,7 +375,11 @@ export class Global extends ChangeNotifier {
       this.notifyListeners();
       return false;
     }
-    const figures = decodeFlowInfo(reply);
+    const figures = decodedOrRefused('流量信息', () => decodeFlowInfo(reply));
+    if (figures === null) {
+      this.notifyListeners();
+      return false;
+    }
     this.flowInfo = figures.flowInfo;
     if (figures.balanceText !== null) this.balanceText = figures.balanceText;
     if (figures.supplierAuthState !== null) this.supplierAuthState = figures.supplierAuthState;
