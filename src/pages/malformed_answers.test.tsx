@@ -410,6 +410,20 @@ describe('packages and payment', () => {
       expect(await sent(BALANCE)).toBe(1);
     },
   );
+
+  it.each<Row>(kinds('支付成功', 'dataMissing', 'dataNull'))(
+    'the card list after a balance payment, %s: the result page, no word of a lost card',
+    async (_, fault, toast) => {
+      await toConfirmation('余额支付');
+      await inject('/v1/card/bind_list', fault);
+      fireEvent.click(payButton());
+      await shown(toast);
+      await waitFor(() => expect(top()).toBe('/paySucceed'), { timeout: 3000 });
+      await overlayGone();
+      expect(toasts).toEqual([toast]);
+      expect(await sent(BALANCE)).toBe(1);
+    },
+  );
 });
 
 // ---------------------------------------------------------------------------------------------
