@@ -190,12 +190,14 @@ describe('paying a recharge', () => {
   });
 
   it('by WeChat: busy from the first tap, the price as sent, the package list replaces the sheet', async () => {
-    const sheet = await ready();
+    const sheet = await ready(0);
     world.host.on(P.recharge, prepay);
     wallet.pay('123', world.context, sheet);
     wallet.pay('123', world.context, sheet);
     await settle();
-    expect(world.bodies(P.recharge)).toStrictEqual([{ custom_num: '123', price: 100 }]);
+    // The body as written: the amount's price as the list wrote it (50, not 50.0 or "50").
+    const sent = world.host.transport.requests.filter((r) => r.url.split('?')[0] === P.recharge);
+    expect(sent.map((r) => r.body)).toStrictEqual(['{"custom_num":"123","price":50}']);
     expect(world.wechat.payments.map((p) => p.timeStamp)).toStrictEqual([1700000000]);
     world.wechat.respond({ kind: 'pay', errCode: 0, prepayId: 'wxB1' });
     await settle();
