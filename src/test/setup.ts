@@ -12,6 +12,9 @@ debugOutput.enabled = process.env.DEBUG_PRINT === '1';
 // happy-dom loads no framed pages and says so, with a stack, for every frame a screen mounts.
 // It writes through Node's own console, not the test's.
 const IFRAME_NOTICE = /^Failed to load iframe page ".*"\. Iframe page loading is disabled\.$/s;
+// It also logs every error status a fetch gets, as a browser's console does ("GET url 500 (...)");
+// the tests that serve one check what the app makes of it.
+const FETCH_STATUS_NOTICE = /^[A-Z]+ https?:\/\/\S+ \d{3} \([^)]*\)$/;
 // happy-dom computes no CSS variables, so antd-mobile's picker cannot measure its rows.
 const CSS_LENGTH_NOTICE =
   '[antd-mobile: Global] Something went wrong when calculating CSS length. Please report an issue at https://github.com/ant-design/ant-design-mobile/issues/new/choose';
@@ -29,6 +32,7 @@ if (!(nodeConsole.error as Quieted)[QUIET]) {
       IFRAME_NOTICE.test(first.message)
     )
       return;
+    if (args.length === 1 && typeof first === 'string' && FETCH_STATUS_NOTICE.test(first)) return;
     print(...args);
   };
   quiet[QUIET] = true;
