@@ -1,6 +1,6 @@
 // The bound-card list answer and one bound card.
 
-import { bool, integer, list, number, readRecord, text, writeRecord } from './json_reader';
+import { bool, integer, list, money, number, readRecord, text, writeRecord } from './json_reader';
 import type { Fields, JsonMap } from './json_reader';
 
 /** One bound card. `new Data()` (every field null, `custom_num` null) stands for no card. */
@@ -39,7 +39,7 @@ const DATA_FIELDS: Fields<Data> = {
   custom_num: text,
   iccid: text,
   bind_iccid: text,
-  balance: number,
+  balance: money,
   state: integer,
   def_package_id: number,
   today_sum_flow: number,

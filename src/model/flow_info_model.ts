@@ -1,6 +1,6 @@
 // The usage answer of the current card. Volumes are in MB.
 
-import { bool, number, obj, readRecord, text, writeRecord } from './json_reader';
+import { bool, money, number, obj, readRecord, text, volume, writeRecord } from './json_reader';
 import type { Fields, JsonMap } from './json_reader';
 
 /** The card's own figures. */
@@ -38,11 +38,11 @@ const CARD_FIELDS: Fields<Card> = {
   custom_num: text,
   iccid: text,
   channel_id: number,
-  balance: number,
+  balance: money,
   state: number,
   def_package_id: number,
   real_name_order: number,
-  today_sum_flow: number,
+  today_sum_flow: volume,
   expired_at: text,
   algorithm: number,
   supplier: number,
@@ -81,15 +81,15 @@ export class CurrentPackage {
 const PACKAGE_FIELDS: Fields<CurrentPackage> = {
   id: number,
   flow_package_id: number,
-  flow: number,
-  used_flow: number,
+  flow: volume,
+  used_flow: volume,
   package_name: text,
   effective_at: text,
   expired_at: text,
-  monthly_used_flow: number,
-  monthly_flow: number,
+  monthly_used_flow: volume,
+  monthly_flow: volume,
   is_monthly: bool,
-  price: number,
+  price: money,
 };
 
 /** The card and its package. */
@@ -110,7 +110,7 @@ export class Data {
 const DATA_FIELDS: Fields<Data> = {
   card: obj(Card.fromJson),
   current_package: obj(CurrentPackage.fromJson),
-  effective_total_flow: number,
+  effective_total_flow: volume,
 };
 
 /** The answer to GET `BaseServicePath.flowInfo`; `new FlowInfoModel()` is the usage before any answer. */

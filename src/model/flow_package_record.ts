@@ -1,7 +1,7 @@
 // The 17 keys of one package as the package lists write it. The ordinary list and the CPE
 // series each have their own record type on these keys.
 
-import { bool, number, readRecord, text, writeRecord } from './json_reader';
+import { bool, money, number, readRecord, text, volume, writeRecord } from './json_reader';
 import type { Fields, JsonMap } from './json_reader';
 
 /** One package. Numbers stay as they came (30 an integer, 29.9 a decimal). */
@@ -37,18 +37,18 @@ export const FLOW_PACKAGE_FIELDS: Fields<FlowPackageRecord> = {
   show_name: text,
   package_series_id: number,
   package_type_id: number,
-  price: number,
+  price: money,
   valid_period_value: number,
   valid_period_unit: number,
-  flow: number,
+  flow: volume,
   unit: number,
   pre_store: bool,
   stackable: bool,
   is_monthly: bool,
-  monthly_flow: number,
+  monthly_flow: volume,
   limit_of_days: number,
   status: bool,
-  original_price: number,
+  original_price: money,
 };
 
 /** Fills `record` from a JSON object by the 17 keys. */

@@ -12,11 +12,13 @@ import {
   readBool,
   readInt,
   readList,
+  readMoney,
   readNumber,
   readObject,
   readRecord,
   readScalarList,
   readText,
+  readVolume,
   scalarList,
   text,
   textScalar,
@@ -47,8 +49,17 @@ describe('scalar readers', () => {
     ['readBool', 'false', false],
     ['readBool', '0', FAIL],
     ['readBool', '"false"', FAIL],
+    ['readMoney', '29.9', 29.9],
+    ['readMoney', '-1e10', -1e10],
+    ['readMoney', '10000000000.01', FAIL],
+    ['readMoney', '1.7e308', FAIL],
+    ['readMoney', '"1"', FAIL],
+    ['readVolume', '10240', 10240],
+    ['readVolume', '1e13', 1e13],
+    ['readVolume', '1.7e308', FAIL],
+    ['readVolume', '-1.7e308', FAIL],
   ] as const)('%s of %s', (reader, value, expected) => {
-    const read = { readInt, readNumber, readText, readBool }[reader];
+    const read = { readInt, readNumber, readText, readBool, readMoney, readVolume }[reader];
     const m = map(`{"k":${value}}`);
     if (expected === FAIL) expect(() => read(m, 'k')).toThrow(FormatException);
     else expect(read(m, 'k')).toBe(expected);

@@ -111,6 +111,21 @@ export const numberScalar = scalar<number>('number', (v) => typeof v === 'number
 export const textScalar = scalar<string>('text', (v) => typeof v === 'string');
 export const boolScalar = scalar<boolean>('true/false', (v) => typeof v === 'boolean');
 
+// Figures the screens compute with and print. The decoder already refuses a number too large for
+// a double (1e999); a finite one far beyond any real figure (1.7e308) would come out of the
+// screens' arithmetic as Infinity or NaN, or print with an exponent, so it is refused the same way.
+// One bound per kind of figure, with room to spare above any real one:
+
+/** Yuan (prices, balances, rebates): ten billion; a figure's cents stay exact and it prints plainly. */
+export const MONEY_LIMIT = 1e10;
+/** Data volumes (MB, or GB for the daily total): about ten exabytes; MB / 1024 stays plain. */
+export const VOLUME_LIMIT = 1e13;
+
+const bounded = (name: string, limit: number) =>
+  scalar<number>(`${name} up to ${limit}`, (v) => typeof v === 'number' && Math.abs(v) <= limit);
+export const moneyScalar = bounded('amount', MONEY_LIMIT);
+export const volumeScalar = bounded('volume', VOLUME_LIMIT);
+
 /** The map's own member under `key` (never an inherited one such as "constructor"). */
 const member = (map: JsonMap, key: string): unknown =>
   Object.hasOwn(map, key) ? map[key] : undefined;
@@ -126,6 +141,12 @@ export const readInt = (map: JsonMap, key: string): number | null =>
 /** A number: a JSON integer or decimal, kept as it came. */
 export const readNumber = (map: JsonMap, key: string): number | null =>
   readScalar(map, key, numberScalar);
+/** An amount of money: a number within `MONEY_LIMIT` either side of 0. */
+export const readMoney = (map: JsonMap, key: string): number | null =>
+  readScalar(map, key, moneyScalar);
+/** A data volume: a number within `VOLUME_LIMIT` either side of 0. */
+export const readVolume = (map: JsonMap, key: string): number | null =>
+  readScalar(map, key, volumeScalar);
 export const readText = (map: JsonMap, key: string): string | null =>
   readScalar(map, key, textScalar);
 export const readBool = (map: JsonMap, key: string): boolean | null =>
@@ -195,6 +216,8 @@ const scalarField = <T>(read: Field<T>['read']): Field<T> => ({
 
 export const integer: Field<number> = scalarField(readInt);
 export const number: Field<number> = scalarField(readNumber);
+export const money: Field<number> = scalarField(readMoney);
+export const volume: Field<number> = scalarField(readVolume);
 export const text: Field<string> = scalarField(readText);
 export const bool: Field<boolean> = scalarField(readBool);
 

@@ -1,6 +1,6 @@
 // The daily usage answer of a card: one entry per day and the accumulated total.
 
-import { integer, list, number, obj, readRecord, text, writeRecord } from './json_reader';
+import { integer, list, obj, readRecord, text, volume, writeRecord } from './json_reader';
 import type { Fields, JsonMap } from './json_reader';
 
 /** One day's usage, in MB. */
@@ -19,7 +19,7 @@ export class DayUsed {
 
 const DAY_FIELDS: Fields<DayUsed> = {
   date: text,
-  usage: number,
+  usage: volume,
 };
 
 /** The days in the server's order (null when the answer has no list) and the total in GB. */
@@ -38,7 +38,7 @@ export class Data {
 
 const DATA_FIELDS: Fields<Data> = {
   list: list(DayUsed.fromJson),
-  total_flow: number,
+  total_flow: volume,
 };
 
 /** The answer to GET `BaseServicePath.usedAccumulated`. */

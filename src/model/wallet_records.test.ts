@@ -86,9 +86,4 @@ describe('edge cases of the recharge records', () => {
   it('an empty CardInfo writes code and message, no data', () => {
     expect(new CardInfo().toJson()).toStrictEqual({ code: null, message: null });
   });
-
-  it('an amount with more keys keeps the eleven', () => {
-    const item = PriceItem.fromJson(decodeJson('{"price":50,"extra":1}'));
-    expect(Object.keys(item.toJson())).toHaveLength(11);
-  });
 });

@@ -281,6 +281,13 @@ describe('packages and payment', () => {
     ),
     [LIST, 'a price as text', { patch: { 'data.list.*.price': '"30"' } }, FAILED],
     [LIST, 'a price out of range', { patch: { 'data.list.*.price': '1e999' } }, FAILED],
+    [LIST, 'a price beyond any amount', { patch: { 'data.list.*.price': '1.7e308' } }, FAILED],
+    [
+      LIST,
+      'a list price beyond any amount',
+      { patch: { 'data.list.*.original_price': '1.7e308' } },
+      FAILED,
+    ],
     [
       LIST,
       'a validity out of range',
@@ -295,7 +302,7 @@ describe('packages and payment', () => {
       await shown(toast);
       await overlayGone();
       expect(screen.getByText('套餐列表')).toBeTruthy();
-      expect(document.body.textContent).not.toMatch(/NaN|Infinity/);
+      expect(document.body.textContent).not.toMatch(/NaN|Infinity|e\+/);
     },
   );
 
@@ -403,6 +410,20 @@ describe('packages and payment', () => {
       expect(await sent(BALANCE)).toBe(1);
     },
   );
+
+  it.each<Row>(kinds('支付成功', 'dataMissing', 'dataNull'))(
+    'the card list after a balance payment, %s: the result page, no word of a lost card',
+    async (_, fault, toast) => {
+      await toConfirmation('余额支付');
+      await inject('/v1/card/bind_list', fault);
+      fireEvent.click(payButton());
+      await shown(toast);
+      await waitFor(() => expect(top()).toBe('/paySucceed'), { timeout: 3000 });
+      await overlayGone();
+      expect(toasts).toEqual([toast]);
+      expect(await sent(BALANCE)).toBe(1);
+    },
+  );
 });
 
 // ---------------------------------------------------------------------------------------------
@@ -425,6 +446,9 @@ describe('figures out of range', () => {
     ['the balance', '/v2/card/flow', { 'data.card.balance': '1e999' }],
     ['the volume', '/v2/card/flow', { 'data.current_package.flow': '1e999' }],
     ['the monthly volume', '/v2/card/flow', { 'data.current_package.monthly_flow': '-1e999' }],
+    ['a balance beyond any amount', '/v2/card/flow', { 'data.card.balance': '1.7e308' }],
+    ['a volume beyond any', '/v2/card/flow', { 'data.current_package.flow': '1.7e308' }],
+    ['a used volume beyond any', '/v2/card/flow', { 'data.current_package.used_flow': '1.7e308' }],
   ])(
     'usage with %s out of range: the message, the blank card, no figure',
     async (_, path, patch) => {
@@ -433,15 +457,18 @@ describe('figures out of range', () => {
       await act(() => app.registry.read(Global).getFlowInfo());
       await shown(FAILED);
       expect(document.querySelector('.info-placeholder')).not.toBeNull();
-      expect(document.body.textContent).not.toMatch(/NaN|Infinity/);
+      expect(document.body.textContent).not.toMatch(/NaN|Infinity|e\+/);
     },
   );
 
-  it('我的 with a rebate balance out of range: the message, no figure', async () => {
-    await inject('/v1/user/info', { patch: { 'data.rebate_balance': '1e999' } });
-    renderInApp(app, <User />);
-    await act(() => app.registry.read(Global).getUserInfo());
-    await shown(FAILED);
-    expect(document.body.textContent).not.toMatch(/NaN|Infinity/);
-  });
+  it.each(['1e999', '1.7e308'])(
+    '我的 with a rebate balance of %s: the message, no figure',
+    async (written) => {
+      await inject('/v1/user/info', { patch: { 'data.rebate_balance': written } });
+      renderInApp(app, <User />);
+      await act(() => app.registry.read(Global).getUserInfo());
+      await shown(FAILED);
+      expect(document.body.textContent).not.toMatch(/NaN|Infinity|e\+/);
+    },
+  );
 });

@@ -22,18 +22,21 @@ export function footerText(
 /**
  * A paged list: pull down for page 1 again, pull up at its end for the next page. Its footer is
  * always shown, and after a failed page a tap on it tries again; `endText` is the footer's text
- * at the end of the data.
+ * at the end of the data. The scroll box takes focus, so a keyboard can scroll it, and is named
+ * by `label`.
  */
 export function PagedListView<Item, Key>({
   pages,
   pageKey,
   row,
   endText,
+  label,
 }: {
   pages: PagedList<Item, Key>;
   pageKey: Key;
   row: (item: Item, index: number) => ReactNode;
   endText: string;
+  label: string;
 }) {
   const list = pages;
   // Only between requests: the first page, a refresh and a load are never mixed.
@@ -41,7 +44,7 @@ export function PagedListView<Item, Key>({
   const [box, pull] = usePullUp(canLoad, () => void list.loadMore(pageKey));
   const text = footerText(list, endText, pull.state);
   return (
-    <div ref={box} className={s.scroll}>
+    <div ref={box} className={s.scroll} tabIndex={0} role="region" aria-label={label}>
       <AppPullToRefresh
         onRefresh={async () => {
           await list.refresh(pageKey);

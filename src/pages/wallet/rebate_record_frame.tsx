@@ -36,12 +36,22 @@ export function RecordRow({
 export function RecordList<Item>({
   pages,
   row,
+  label,
 }: {
   pages: PagedList<Item>;
   row: (item: Item, index: number) => ReactNode;
+  label: string;
 }) {
   if (!pages.loaded) return <div className={s.loading}>加载中...</div>;
-  return <PagedListView pages={pages} pageKey={undefined} row={row} endText={RECORDS_END} />;
+  return (
+    <PagedListView
+      pages={pages}
+      pageKey={undefined}
+      row={row}
+      endText={RECORDS_END}
+      label={label}
+    />
+  );
 }
 
 /**
@@ -76,7 +86,7 @@ export function RebateRecordFrame<R extends { data: { items: Item[] | null } | n
           <div className={s.box}>
             <BlueBarTitle title={boxTitle} />
             <div className={s.list}>
-              <RecordList pages={records.pages} row={row} />
+              <RecordList pages={records.pages} row={row} label={boxTitle.trim()} />
             </div>
           </div>
           {below}

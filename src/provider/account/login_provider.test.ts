@@ -89,6 +89,11 @@ describe('LoginProvider.getToken', () => {
     ['a token with a NUL', ok({ token: 'a\u0000b', auth_state: true }), '登录失败，请稍后重试'],
     ['a token with outer blanks', ok({ token: ' tok ', auth_state: true }), '登录失败，请稍后重试'],
     [
+      'a token of 10 MB',
+      ok({ token: 'a'.repeat(10 * 1024 * 1024), auth_state: true }),
+      '登录失败，请稍后重试',
+    ],
+    [
       'the code as text',
       { ...ok({ token: 'new', auth_state: true }), code: '0' },
       '请求失败，请稍后重试',

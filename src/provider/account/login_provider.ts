@@ -21,12 +21,20 @@ export const SMS_CODE_LOGIN = 1;
 const LOGIN_FAILED = '登录失败，请稍后重试';
 
 /**
- * Whether `token` can travel in the "Authorization" header: visible ASCII, blanks only inside.
- * Anything else makes the browser (or the phone's client) refuse every later request before it
- * is sent.
+ * The longest token we send: servers commonly refuse a request whose header lines pass 8 KB, and
+ * real tokens are a few hundred characters.
+ */
+const TOKEN_MAX_LENGTH = 4096;
+
+/**
+ * Whether `token` can travel in the "Authorization" header: visible ASCII, blanks only inside,
+ * and short enough for a server to take. Anything else makes the browser (or the phone's client)
+ * refuse every later request before it is sent, or the server refuse it on arrival.
  */
 export function canCarryInHeader(token: string): boolean {
-  return /^[\x21-\x7e](?:[\x20-\x7e]*[\x21-\x7e])?$/.test(token);
+  return (
+    token.length <= TOKEN_MAX_LENGTH && /^[\x21-\x7e](?:[\x20-\x7e]*[\x21-\x7e])?$/.test(token)
+  );
 }
 
 /** The reply's text "message", or `fallback` when it carries none. */

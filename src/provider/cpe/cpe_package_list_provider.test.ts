@@ -64,8 +64,11 @@ describe('init', () => {
     expect(world.toasts()).toEqual(['参数错误']);
   });
 
-  it('an unreadable answer says the request failed', async () => {
-    world.host.on(P.cpePakageList, ok({ id: 1 }));
+  it.each([
+    ['an unreadable answer', ok({ id: 1 })],
+    ['no answer to the series', noReply],
+  ])('%s says the request failed', async (_, answer) => {
+    world.host.on(P.cpePakageList, answer);
     await cpe.init('8600');
     expect(world.toasts()).toEqual(['请求失败，请稍后重试']);
   });

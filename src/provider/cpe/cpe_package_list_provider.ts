@@ -5,7 +5,12 @@ import { FormatException } from '@/model/json_reader';
 import * as service_method from '@/service/service_method';
 import { CenterToast } from '@/utils/center_toast';
 import { Loading } from '@/utils/loading';
-import { isCodeZero, REQUEST_FAILED, toastMessage } from '@/provider/shared/global_support';
+import {
+  isCodeZero,
+  REQUEST_FAILED,
+  toastMessage,
+  toastNoAnswer,
+} from '@/provider/shared/global_support';
 import { PackagePurchase } from '@/provider/shared/package_purchase';
 
 /** State of the package purchase of brand and CPE cards, sold by series. */
@@ -52,7 +57,11 @@ export class CpePackageListProvider extends PackagePurchase<cpe_package_list_mod
   ): Promise<boolean> {
     const reply = await service_method.getCpePackageList(cardNum);
     if (!open()) return false;
-    if (reply === null || reply === undefined) return false;
+    if (reply === null || reply === undefined) {
+      // The list stays on "加载中...": say why, as the package list does.
+      await toastNoAnswer();
+      return false;
+    }
     if (isCodeZero(reply)) {
       try {
         const model = CpePackageListModel.fromJson(reply);

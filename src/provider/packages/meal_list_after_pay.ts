@@ -33,7 +33,8 @@ async function refresh(what: string, load: () => Promise<unknown>): Promise<void
  * Refreshes the bound cards (and the real-name state while a flag is not yet known to be true),
  * then opens the result, or the next unfinished onboarding step when the real-name is not done.
  * The payment has gone through: whatever the refreshes answer, the confirmation screen is left,
- * routed by what could be read.
+ * routed by what could be read. A card list that no longer holds the paid card (one without
+ * data, say) tells nothing of its real-name state, so the order ends on its result.
  */
 export async function refreshAndNavToNotDoneStep(
   context: AppContext,
@@ -42,11 +43,13 @@ export async function refreshAndNavToNotDoneStep(
   paySuccessNav: PaySuccessNav,
 ): Promise<void> {
   const global = context.registry.read(Global);
+  const paidCard = global.currentCard.custom_num;
   await refresh('绑定卡列表', () => global.getBindedCardList());
-  if (!(global.supplierAuthState && global.orderHasPayment)) {
+  const cardLost = global.currentCard.custom_num !== paidCard;
+  if (!cardLost && !(global.supplierAuthState && global.orderHasPayment)) {
     await refresh('实名与充值状态', () => global.getRealNameAndRechargeState());
   }
-  if (global.supplierAuthState) {
+  if (global.supplierAuthState || cardLost) {
     if (paySuccessNav === 'toPaySuccess') navToPaySucceed(context, price, payMode);
     else {
       const bills = routeWithQuery('/tradeHistory', { index: 1 });

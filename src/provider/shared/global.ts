@@ -17,6 +17,7 @@ import { openGate } from './gate';
 import {
   decodeCardInfo,
   decodeCustomerService,
+  decodedOrRefused,
   decodePaySetting,
   decodeRealNameState,
   decodeUserInfo,
@@ -295,9 +296,22 @@ export class Global extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  /** True on code 0; false on another code or without an answer. */
+  /**
+   * True on code 0; false on another code, without an answer, or with one that cannot be read
+   * (which says the generic message).
+   */
   async getUserInfo(): Promise<boolean> {
-    return (await this.fetchUserInfo()) === 'ok';
+    let outcome: 'ok' | 'refused' | 'unanswered' | null = null;
+    try {
+      outcome = await this.fetchUserInfo();
+    } catch (error) {
+      // Says the generic message for an unreadable answer; anything else is thrown on.
+      decodedOrRefused('用户信息', () => {
+        throw error;
+      });
+      this.notifyListeners();
+    }
+    return outcome === 'ok';
   }
 
   /**
@@ -381,7 +395,11 @@ export class Global extends ChangeNotifier {
       this.notifyListeners();
       return false;
     }
-    const figures = decodeFlowInfo(reply);
+    const figures = decodedOrRefused('流量信息', () => decodeFlowInfo(reply));
+    if (figures === null) {
+      this.notifyListeners();
+      return false;
+    }
     this.flowInfo = figures.flowInfo;
     if (figures.balanceText !== null) this.balanceText = figures.balanceText;
     if (figures.supplierAuthState !== null) this.supplierAuthState = figures.supplierAuthState;

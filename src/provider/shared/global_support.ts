@@ -7,6 +7,7 @@ import {
   FormatException,
   isJsonMap,
   readBool,
+  readMoney,
   readNumber,
   readText,
   type JsonMap,
@@ -159,7 +160,7 @@ export function decodeUserInfo(reply: unknown): {
   userId: number | null;
 } {
   const data = dataMap(reply);
-  const rebateBalance = readNumber(data, 'rebate_balance');
+  const rebateBalance = readMoney(data, 'rebate_balance');
   return {
     mobile: required(readText(data, 'mobile'), 'data.mobile'),
     rebateBalance,
@@ -209,6 +210,21 @@ export function decodeCustomerService(reply: unknown): {
 export function failureSummary(error: unknown): string {
   if (error instanceof FormatException) return `FormatException at ${error.path || 'answer'}`;
   return error instanceof Error ? error.name : typeof error;
+}
+
+/**
+ * Decodes a success answer. One that is malformed all the same (a figure beyond any real one, a
+ * key of the wrong type) is refused like an answer that cannot be read: the generic message, null.
+ */
+export function decodedOrRefused<T>(what: string, decode: () => T): T | null {
+  try {
+    return decode();
+  } catch (error) {
+    if (!(error instanceof FormatException)) throw error;
+    debugPrint(`${what}无法读取`, failureSummary(error));
+    CenterToast.showToast(REQUEST_FAILED);
+    return null;
+  }
 }
 
 /** Runs work that nobody waits for; a failure ends up in the debug output, not unhandled. */

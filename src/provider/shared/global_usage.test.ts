@@ -85,12 +85,17 @@ describe('getFlowInfo', () => {
     expect(notified).toBe(0);
   });
 
-  it('a missing monthly pair fails the loader without touching the figures', async () => {
-    app.host.on(P.flowInfo, usage({ is_monthly: true, monthly_used_flow: 1 }));
-    await expect(global.getFlowInfo()).rejects.toThrow(/monthly_flow/);
+  it.each([
+    ['a missing monthly pair', usage({ is_monthly: true, monthly_used_flow: 1 })],
+    ['a volume beyond any', usage({ flow: 1.7e308 })],
+    ['a balance beyond any amount', ok({ card: { balance: 1.7e308 }, current_package: null })],
+  ])('%s: refused like an unreadable answer, the figures untouched', async (_, answer) => {
+    app.host.on(P.flowInfo, answer);
+    await expect(global.getFlowInfo()).resolves.toBe(false);
+    expect(app.toasts()).toEqual(['请求失败，请稍后重试']);
     expect(global.usedFlowText).toBe('...');
     expect(global.balanceText).toBe('...');
-    expect(notified).toBe(0);
+    expect(notified).toBe(1);
   });
 
   it.each([

@@ -39,7 +39,9 @@ function answers(
   world.host.on(P.packageDetail, ok({ is_month_package: true, select_next_month: false }));
 }
 
-const card = (name: string) => screen.getByRole('button', { name }).textContent;
+/** A card is named by what it shows, its package name first. */
+const named = (name: string) => (label: string) => label.startsWith(name);
+const card = (name: string) => screen.getByRole('button', { name: named(name) }).textContent;
 const tiles = () => screen.queryAllByRole('tab');
 
 beforeEach(() => {
@@ -87,11 +89,11 @@ describe('the series', () => {
     expect(within(first).queryByAltText('推荐系列')).toBeTruthy();
     expect(within(second).queryByAltText('推荐系列')).toBeNull();
     expect(first.getAttribute('aria-selected')).toBe('true');
-    expect(screen.getByRole('button', { name: '畅享月包' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: named('畅享月包') })).toBeTruthy();
     act(() => fireEvent.click(second));
     expect(cpe.curSeriesIndex).toBe(1);
     expect(second.getAttribute('aria-selected')).toBe('true');
-    expect(screen.queryByRole('button', { name: '畅享月包' })).toBeNull();
+    expect(screen.queryByRole('button', { name: named('畅享月包') })).toBeNull();
     expect(screen.getAllByText('尊享系列')).toHaveLength(2);
   });
 });
@@ -113,15 +115,30 @@ describe('the package cards', () => {
   });
 
   it.each([
-    [5, '活动期间套餐低至 ¥ 25.00', '¥25.00原价：¥ 30.00立即购买 ▶推荐'],
-    [40, '活动期间套餐低至 ¥ 0.01', '¥0.01原价：¥ 30.00立即购买 ▶推荐'],
-  ])('a usable coupon of at most %i: the offer and the struck price', async (max, offer, side) => {
-    await show(
-      [{ id: 1, show_name: 'p', price: 30, original_price: 35, ...MONTH }],
-      [usable(1, max)],
-    );
-    expect(card('p')).toBe(`p月底清零套餐${offer}${side}`);
-  });
+    [
+      5,
+      '活动期间套餐低至 ¥ 25.00',
+      '¥25.00原价：¥ 30.00立即购买 ▶推荐',
+      /^p .* ¥ 25\.00 原价：¥ 30\.00/,
+    ],
+    [
+      40,
+      '活动期间套餐低至 ¥ 0.01',
+      '¥0.01原价：¥ 30.00立即购买 ▶推荐',
+      /^p .* ¥ 0\.01 原价：¥ 30\.00/,
+    ],
+  ])(
+    'a usable coupon of at most %i: the offer and the struck price',
+    async (max, offer, side, label) => {
+      await show(
+        [{ id: 1, show_name: 'p', price: 30, original_price: 35, ...MONTH }],
+        [usable(1, max)],
+      );
+      expect(card('p')).toBe(`p月底清零套餐${offer}${side}`);
+      // The card's name carries the price it shows in large.
+      expect(screen.getByRole('button', { name: label })).toBeTruthy();
+    },
+  );
 
   it.each<[string, Record<string, unknown>, unknown[], string]>([
     [
@@ -189,7 +206,7 @@ describe('a tap on a package', () => {
   ])('%s with coupons %j opens %s', async (name, coupons, path) => {
     const navigate = vi.spyOn(Application.router, 'navigateTo');
     await tapOn(coupons);
-    act(() => fireEvent.click(screen.getByRole('button', { name })));
+    act(() => fireEvent.click(screen.getByRole('button', { name: named(name) })));
     await flush();
     expect(navigate.mock.calls.map((c) => c[1])).toContain(path);
     expect(world.stack()).toEqual(['/cpePackageList', '/cpeOrderConfirm']);
@@ -204,7 +221,7 @@ describe('a tap on a package', () => {
   ])('settings %j, deposit due %s: pay mode %s', async (setting, preStore, mode) => {
     world.global.preStore = preStore;
     await tapOn([], setting);
-    act(() => fireEvent.click(screen.getByRole('button', { name: '年卡' })));
+    act(() => fireEvent.click(screen.getByRole('button', { name: named('年卡') })));
     await flush();
     expect(cpe.payMode).toBe(mode);
     expect(cpe.payPrice).toBe('99.00');
@@ -219,12 +236,12 @@ describe('a tap on a package', () => {
       P.packageDetail,
       ok({ is_month_package: false, select_next_month: false }),
     );
-    act(() => fireEvent.click(screen.getByRole('button', { name: '年卡' })));
+    act(() => fireEvent.click(screen.getByRole('button', { name: named('年卡') })));
     if (answered) {
       release();
       await flush();
     }
-    act(() => fireEvent.click(screen.getByRole('button', { name: '加油包' })));
+    act(() => fireEvent.click(screen.getByRole('button', { name: named('加油包') })));
     release();
     await flush();
     expect(world.host.count(P.packageDetail)).toBe(1);
@@ -235,7 +252,7 @@ describe('a tap on a package', () => {
   it('a refused detail stays on the list', async () => {
     await tapOn([]);
     world.host.on(P.packageDetail, fails(40004, '套餐不存在'));
-    act(() => fireEvent.click(screen.getByRole('button', { name: '年卡' })));
+    act(() => fireEvent.click(screen.getByRole('button', { name: named('年卡') })));
     await flush();
     expect(world.toasts()).toEqual(['套餐不存在']);
     expect(world.stack()).toEqual(['/cpePackageList']);
@@ -296,7 +313,7 @@ describe('the back arrow while a call is out', () => {
     answers(ok([series(11, '畅享系列', [{ id: 12, show_name: '年卡', price: 99, ...MONTH }])]));
     await open(world, '/cpePackageList');
     const release = world.host.hold(P.packageDetail, late);
-    act(() => fireEvent.click(screen.getByRole('button', { name: '年卡' })));
+    act(() => fireEvent.click(screen.getByRole('button', { name: named('年卡') })));
     act(() => fireEvent.click(screen.getByRole('button', { name: '返回' })));
     await flush();
     release();

@@ -12,7 +12,10 @@ export interface MealItemView {
   onTap: () => void;
 }
 
-/** One package card of the chosen series (`_mealItem`); the whole card is the tap target. */
+/**
+ * One package card of the chosen series (`_mealItem`); the whole card is the tap target, named by
+ * what it shows, prices included.
+ */
 export function MealItem({ p, offer, maxCouponPrice, onTap }: MealItemView) {
   const price = p.price;
   const offered = offer && price !== null ? offerPrice(price, maxCouponPrice) : null;
@@ -23,12 +26,7 @@ export function MealItem({ p, offer, maxCouponPrice, onTap }: MealItemView) {
     listPrice = twoDecimals(p.original_price);
   const name = shownText(p.show_name);
   return (
-    <button
-      type="button"
-      className={`plain-button package-tile ${s.card}`}
-      aria-label={name}
-      onClick={onTap}
-    >
+    <button type="button" className={`plain-button package-tile ${s.card}`} onClick={onTap}>
       <div className={s.main}>
         <div className={s.name}>{name}</div>
         <div className={s.validity}>

@@ -56,6 +56,9 @@ describe('CpeUpgradePackage', () => {
     expect(screen.getByText('年卡 100G').textContent).toBe('年卡 100G   ');
     expect(screen.getByText('原价¥ 99')).toBeTruthy();
     expect(screen.getByText('¥31.67').textContent).toBe('¥31.67 ');
+    expect(screen.getAllByText(/^根据计算/)[0].textContent).toBe(
+      '根据计算您在原套餐基础上每月还需支付：  ',
+    );
   });
 
   it('prints prices as written and a negative difference after its "¥"', async () => {

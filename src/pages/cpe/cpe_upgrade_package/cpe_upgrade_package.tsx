@@ -118,7 +118,7 @@ function _upgradePackageListItem(
           <span className={s.original}>{`原价¥ ${decodedNumberText(candidate, 'price')}`}</span>
         </div>
         <div className={s.priceLine}>
-          <span className={s.priceLabel}>根据计算您在原套餐基础上每月还需支付： </span>
+          <span className={s.priceLabel}>{'根据计算您在原套餐基础上每月还需支付：  '}</span>
           <span className={s.price}>{`¥${upgradePriceText(candidate.upgradePrice)} `}</span>
         </div>
       </div>

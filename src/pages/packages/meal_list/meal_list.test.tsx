@@ -32,8 +32,10 @@ const usable = (id: number, price: number, end = '2099-01-01T00:00:00Z') => ({
   end_time: end,
 });
 
-const tile = (name: string) => within(screen.getByRole('button', { name }));
-const text = (name: string) => screen.getByRole('button', { name }).textContent;
+/** A tile is named by what it shows, its package name first. */
+const named = (name: string) => (label: string) => label.startsWith(name);
+const tile = (name: string) => within(screen.getByRole('button', { name: named(name) }));
+const text = (name: string) => screen.getByRole('button', { name: named(name) }).textContent;
 
 beforeEach(() => {
   world = mountPurchase();
@@ -77,7 +79,9 @@ describe('the sections', () => {
     });
     await open(world, '/mealList');
     const order = [...document.querySelectorAll('h2, .package-tile')].map((e) =>
-      e.tagName === 'H2' ? `#${e.textContent}` : e.getAttribute('aria-label'),
+      e.tagName === 'H2'
+        ? `#${e.textContent}`
+        : e.firstElementChild!.firstElementChild!.textContent,
     );
     expect(order).toEqual([
       '#年包套餐',
@@ -89,7 +93,7 @@ describe('the sections', () => {
       '加油包',
       '年加油',
     ]);
-    const [inYear, inTopUp] = screen.getAllByRole('button', { name: '年加油' });
+    const [inYear, inTopUp] = screen.getAllByRole('button', { name: named('年加油') });
     expect(inYear.textContent).toContain('套餐有效期:12个月');
     expect(inTopUp.textContent).toContain('到期时间：基础套餐结束时间');
   });
@@ -170,6 +174,9 @@ describe('prices and the offer', () => {
     await open(world, '/mealList');
     for (const t of shown) expect(text('p')).toContain(t);
     for (const t of hidden) expect(text('p')).not.toContain(t);
+    // A screen reader names the tile with the price it shows in large.
+    const large = shown.find((t) => /^¥\d/.test(t))!;
+    expect(screen.getByRole('button', { name: (n) => n.replace(/ /g, '').includes(large) }));
   });
 
   it('the struck-through price is struck through', async () => {
@@ -209,7 +216,7 @@ describe('a tap on a package', () => {
   ) {
     answers({ list: [{ id: 301, show_name: NAME, price: 19.9, ...MONTH }] }, coupons, setting);
     await open(world, '/mealList');
-    act(() => fireEvent.click(screen.getByRole('button', { name: NAME })));
+    act(() => fireEvent.click(screen.getByRole('button', { name: named(NAME) })));
     await flush();
   }
 
@@ -238,7 +245,7 @@ describe('a tap on a package', () => {
     answers({ list: [{ id: 301, show_name: NAME, price: 19.9, ...MONTH }] });
     await open(world, '/mealList');
     const release = world.host.hold(P.packageDetail, fails(40004, '套餐不存在') as Answer);
-    const button = screen.getByRole('button', { name: NAME });
+    const button = screen.getByRole('button', { name: named(NAME) });
     act(() => fireEvent.click(button));
     act(() => fireEvent.click(button));
     release();
@@ -255,7 +262,7 @@ describe('a tap on a package', () => {
   it('a second tap once the detail is in, while the order comes in: one detail, one order', async () => {
     answers({ list: [{ id: 301, show_name: NAME, price: 19.9, ...MONTH }] });
     await open(world, '/mealList');
-    const button = screen.getByRole('button', { name: NAME });
+    const button = screen.getByRole('button', { name: named(NAME) });
     act(() => fireEvent.click(button));
     await flush();
     act(() => fireEvent.click(button));

@@ -54,7 +54,10 @@ function payIcons(preStore: boolean): ReactNode {
 
 const struck = (text: string) => <div className={s.struck}>{text}</div>;
 
-/** One package card; the whole card is the tap target. */
+/**
+ * One package card; the whole card is the tap target, named by what it shows (name, validity,
+ * prices), so a screen reader reads the price too.
+ */
 export function PackageTile({ p, topUp, offer, maxCouponPrice, preStore, onTap }: TileView) {
   const price = p.price;
   const offered = offer && price !== null ? offerPrice(price, maxCouponPrice) : null;
@@ -64,12 +67,7 @@ export function PackageTile({ p, topUp, offer, maxCouponPrice, preStore, onTap }
   else if (price !== null && p.original_price !== null && p.original_price > price)
     listPrice = twoDecimals(p.original_price);
   return (
-    <button
-      type="button"
-      className={`plain-button package-tile ${s.tile}`}
-      aria-label={shownText(p.show_name)}
-      onClick={onTap}
-    >
+    <button type="button" className={`plain-button package-tile ${s.tile}`} onClick={onTap}>
       <div className={s.main}>
         <div className={s.name}>{shownText(p.show_name)}</div>
         <div className={s.validity}>{validityLine(p, topUp)}</div>

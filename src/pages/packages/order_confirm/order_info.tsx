@@ -73,7 +73,7 @@ export function _orderInfoItem(
   // The colour is the caller's: inline.
   const colour = { color: valueTextColor };
   return (
-    <div key={label} className={s.row}>
+    <div className={s.row}>
       <span className={s.label}>{label}</span>
       {isCouponInfo ? (
         <button

@@ -76,9 +76,11 @@ describe('China Telecom guide', () => {
   ])(
     '%s: "进入实名" asks for the camera and replaces itself by the entry page (%s)',
     async (_, query, fromBind) => {
+      // Not allowed yet: the user is asked, and allows it.
+      kit.permissions.statuses.camera = 'denied';
       const page = await open(query);
       await tap('进入实名');
-      expect(kit.permissions.requests).toEqual([]);
+      expect(kit.permissions.requests).toEqual(['camera']);
       expect(page.stack()).toEqual(['/', '/webPage']);
       expect(webPageProps(page)).toMatchObject({ url: ENTRY, isFromBindAgain: fromBind });
     },

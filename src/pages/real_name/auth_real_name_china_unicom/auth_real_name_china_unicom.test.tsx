@@ -56,8 +56,12 @@ describe('China Unicom guide', () => {
     ]);
   });
 
-  it('shows no guide overlay', async () => {
-    await open('');
+  it('shows no guide overlay, not even before the store has answered', async () => {
+    // A guide like China Mobile's covers the page from its first frame until the stored flag is read.
+    const opened = open('');
+    expect(screen.getByRole('button', { name: '进入联通实名小程序' })).toBeTruthy();
+    expect(screen.queryByTestId('guide')).toBeNull();
+    await opened;
     expect(screen.queryByTestId('guide')).toBeNull();
   });
 

@@ -139,6 +139,8 @@ describe('UsedAccumulated', () => {
   it.each([
     ['no answer', noReply],
     ['an answer that cannot be read', ok({ list: 'none', total_flow: 1 })],
+    ['a day beyond any volume', ok({ list: [{ date: '2024-06-01', usage: 1.7e308 }] })],
+    ['a total beyond any volume', ok({ list: [], total_flow: 1.7e308 })],
   ])('changes nothing on %s', async (_, answer) => {
     await open(answer);
     expect(rows()).toEqual([]);

@@ -51,7 +51,11 @@ export default function InvitationRecord() {
           {_summary(records.summary)}
           <div className={s.tips}>{records.summary.inviteTips ?? ''}</div>
           <div className={s.list}>
-            <RecordList pages={records} row={(item, i) => _recordItem(item, i)} />
+            <RecordList
+              pages={records}
+              row={(item, i) => _recordItem(item, i)}
+              label="我的邀请记录"
+            />
           </div>
         </div>
       }

@@ -115,6 +115,7 @@ function _remainConsumption(provider: TradeHistoryProvider, card: OpenedCard) {
       pages={provider.balance}
       pageKey={card.cardId}
       endText={BILLS_END}
+      label={TITLES[0]}
       row={(item, i) => (
         <BillRow
           key={item.id ?? `b${i}`}
@@ -133,6 +134,7 @@ function _mealConsumption(provider: TradeHistoryProvider, card: OpenedCard) {
       pages={provider.packages}
       pageKey={card.cardId}
       endText={BILLS_END}
+      label={TITLES[1]}
       row={(item, i) => (
         <BillRow
           key={item.id ?? `p${i}`}
@@ -147,7 +149,7 @@ function _mealConsumption(provider: TradeHistoryProvider, card: OpenedCard) {
 /** One plain list, without pull to refresh. */
 function _upgradeOrderList(provider: TradeHistoryProvider) {
   return (
-    <div className={s.plainList}>
+    <div className={s.plainList} tabIndex={0} role="region" aria-label={TITLES[2]}>
       {provider.upgradeRecords.length === 0 ? (
         <div className={s.empty}>暂无套餐升级记录</div>
       ) : (
