@@ -13,6 +13,7 @@ import {
   toastNoAnswer,
 } from '@/provider/shared/global_support';
 import type { AppContext } from '@/router/app_context';
+import type { StackEntry } from '@/router/navigator';
 import * as service_method from '@/service/service_method';
 import { CenterToast } from '@/utils/center_toast';
 import { debugPrint } from '@/utils/debug';
@@ -66,24 +67,27 @@ export async function switchTo(
 /**
  * Unbinds `card`. The bound list empties while it reloads: `holdRows(true)` asks the screen to
  * keep showing its rows (without this card) until `holdRows(false)`, once the new list is in.
+ * Once `screen` (the screen that asked) has been left, an answer shows and opens nothing.
  */
 export async function unbindCard(
   context: AppContext,
   global: Global,
   card: Card,
   holdRows: (hold: boolean) => void,
+  screen: StackEntry | null = null,
 ): Promise<void> {
+  const left = () => screen?.isOpen === false;
   const wasCurrent = global.currentCard.custom_num === card.custom_num;
   const reply = await service_method.unbindCard(String(card.custom_num));
-  if (reply === null || reply === undefined) return;
+  if (left() || reply === null || reply === undefined) return;
   if (!isCodeZero(reply)) {
     toastMessage(reply);
     return;
   }
   CenterToast.showToast('解绑成功');
   holdRows(true);
-  const listed = await refreshList(global);
-  if (!listed) return;
+  const listed = await refreshList(global, left);
+  if (!listed || left()) return;
   holdRows(false);
   if ((global.bindedCardList ?? []).length > 0) {
     if (wasCurrent) startWithoutWaiting(reloadCurrentCard(global), 'reload current card');
@@ -95,15 +99,16 @@ export async function unbindCard(
 }
 
 /** The bound list fetched anew; false when that failed, leaving the screen as it was. */
-async function refreshList(global: Global): Promise<boolean> {
+async function refreshList(global: Global, left: () => boolean): Promise<boolean> {
   let reply: unknown;
   try {
     reply = await global.getBindedCardList();
   } catch (error) {
     debugPrint('绑定列表无法读取', failureSummary(error));
-    CenterToast.showToast(REQUEST_FAILED);
+    if (!left()) CenterToast.showToast(REQUEST_FAILED);
     return false;
   }
+  if (left()) return false;
   if (reply === null || reply === undefined) {
     await toastNoAnswer();
     return false;

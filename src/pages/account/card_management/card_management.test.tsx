@@ -230,6 +230,22 @@ describe('unbinding a card', () => {
     expect(kit.server.bodies(UNBIND)).toEqual([{ custom_num: row === 0 ? 'A' : 'B' }]);
   });
 
+  // The answer comes after the back arrow: nothing is said and the shell is not replaced.
+  it.each([
+    ['the unbind', UNBIND, ok(null, '解绑成功')],
+    ['the list refresh', LIST, ok([])],
+  ])('left while %s is out: the screen below stays', async (_, route, answer) => {
+    kit.server.on(LIST, ok([]));
+    const page = await open([card('A')]);
+    kit.server.on(route, () => {
+      act(() => void page.navigator.handleBack());
+      return answer;
+    });
+    await unbindRow(0);
+    expect(page.stack()).toEqual(['/']);
+    if (route === UNBIND) expect(kit.toasts).toEqual([]);
+  });
+
   it('without a network nothing is unbound or refreshed', async () => {
     kit.network.type = 'none';
     const page = await open([card('A'), card('B')]);
