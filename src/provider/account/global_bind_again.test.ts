@@ -240,3 +240,20 @@ describe('BottomTabs', () => {
     expect(notes).toBe(2);
   });
 });
+
+describe('the bind screen left while the query is out', () => {
+  it.each([
+    ['to its carrier', { supplier: 2 }],
+    ['back', { supplier_auth_state: true }],
+  ])('routing %s opens nothing in place of the screen below', async (_, fields) => {
+    const screen = app.navigator.top!;
+    const release = app.host.hold(P.realNameState, ok(realNameData(fields)));
+    bindAgain.setCardNum('8986A');
+    const done = bindAgain.doAuth(app.context, { screen });
+    app.navigator.pop();
+    release();
+    await done;
+    await settle();
+    expect(app.stack()).toEqual(['/']);
+  });
+});

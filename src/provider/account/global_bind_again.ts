@@ -1,6 +1,7 @@
 import { Application } from '@/application';
 import * as real_name_recharge from '@/model/real_name_recharge';
 import type { AppContext } from '@/router/app_context';
+import type { StackEntry } from '@/router/navigator';
 import { routeWithQuery } from '@/router/query';
 import * as service_method from '@/service/service_method';
 import { debugPrint } from '@/utils/debug';
@@ -62,8 +63,17 @@ export class GlobalBindAgain extends ChangeNotifier {
     return true;
   }
 
-  /** Every screen it opens replaces the bind screen. */
-  async doAuth(context: AppContext, { isBindAgain = true }: { isBindAgain?: boolean } = {}) {
+  /**
+   * Every screen it opens replaces the bind screen (`screen`, its entry); once that screen has
+   * been left, it opens nothing.
+   */
+  async doAuth(
+    context: AppContext,
+    {
+      isBindAgain = true,
+      screen = null,
+    }: { isBindAgain?: boolean; screen?: StackEntry | null } = {},
+  ) {
     if (this.doingAuth) return;
     this.doingAuth = true;
     Loading.show();
@@ -77,7 +87,7 @@ export class GlobalBindAgain extends ChangeNotifier {
       this.doingAuth = false;
     }
     // Without a fresh answer the fields may still describe an earlier card.
-    if (!answered) return;
+    if (!answered || screen?.isOpen === false) return;
 
     const open = (path: string) => {
       void Application.router.navigateTo(context, path, { replace: true });

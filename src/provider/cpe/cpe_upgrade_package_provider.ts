@@ -3,6 +3,7 @@ import { CpePackageListModel, PackageListWithUpGradePrice } from '@/model/cpe_pa
 import { FormatException } from '@/model/json_reader';
 import { WechatPrepay } from '@/model/wechat_prepay';
 import type { AppContext } from '@/router/app_context';
+import type { StackEntry } from '@/router/navigator';
 import * as service_method from '@/service/service_method';
 import { CenterToast } from '@/utils/center_toast';
 import { debugPrint } from '@/utils/debug';
@@ -147,9 +148,12 @@ export class CpeUpgradePackageProvider extends ChangeNotifier {
     return this.roadsLoad;
   }
 
-  /** A confirmation screen opens: its payment, its "付款" and its replies are its own. */
-  openCheckout(): UpgradeCheckout {
-    const checkout = new UpgradeCheckout(this, () => this.checkouts.delete(checkout));
+  /**
+   * A confirmation screen opens (`entry`, its stack entry): its payment, its "付款" and its
+   * replies are its own.
+   */
+  openCheckout(entry: StackEntry | null = null): UpgradeCheckout {
+    const checkout = new UpgradeCheckout(this, () => this.checkouts.delete(checkout), entry);
     this.checkouts.add(checkout);
     return checkout;
   }
@@ -167,15 +171,22 @@ export class CpeUpgradePackageProvider extends ChangeNotifier {
  */
 export class UpgradeCheckout {
   payBusy = false;
-  open = true;
+  private closed = false;
   private payment: CpeUpgradePayment | null = null;
 
   constructor(
     private readonly provider: CpeUpgradePackageProvider,
     private readonly onClose: () => void,
+    /** The screen's stack entry: its payment routes from it alone. */
+    readonly entry: StackEntry | null = null,
   ) {
     // Fetched while the order is read, so "付款" starts at once.
     provider.loadPayRoads().catch(() => undefined);
+  }
+
+  /** Open until the screen is off the stack, before its exit animation ends and it unmounts. */
+  get open(): boolean {
+    return !this.closed && this.entry?.isOpen !== false;
   }
 
   /** Takes "付款" for one payment; false while this screen's payment has it. */
@@ -212,8 +223,8 @@ export class UpgradeCheckout {
 
   /** The screen has gone: its WeChat waits end and nothing of its payment leads anywhere. */
   close(): void {
-    if (!this.open) return;
-    this.open = false;
+    if (this.closed) return;
+    this.closed = true;
     this.payBusy = false;
     this.payment?.dispose();
     this.onClose();

@@ -205,6 +205,63 @@ describe('card balance', () => {
   });
 });
 
+// The screen's entry goes off the stack at once on leaving; its checkout closes only when the
+// screen unmounts after its exit animation. Between the two, nothing may route.
+describe("a checkout bound to its screen's entry", () => {
+  let bound: UpgradeCheckout;
+
+  beforeEach(async () => {
+    checkout.close();
+    bound = world.provider.openCheckout(world.navigator.top!);
+    await bound.preparePayment();
+  });
+
+  afterEach(() => bound.close());
+
+  function payWith(mode: string) {
+    world.provider.changePayMode(mode);
+    bound.beginPayment();
+    bound.pay(world.context);
+  }
+
+  it.each([
+    [
+      'the balance answer',
+      async () => {
+        const release = world.host.hold(P.cpeUpgradeBalancePay, ok(null));
+        payWith('remainingPay');
+        await settle();
+        return release;
+      },
+    ],
+    [
+      'the WeChat reply',
+      async () => {
+        payWith('wechatPay');
+        await settle();
+        return () => world.wechat.respond({ kind: 'pay', errCode: 0, prepayId: 'wx1' });
+      },
+    ],
+  ])('going back before %s arrives routes nothing', async (_, start) => {
+    const answer = await start();
+    world.navigator.pop();
+    answer();
+    await settle();
+    expect(world.stack()).toEqual(['/cpeUpgradePackage']);
+    expect(bound.beginPayment()).toBe(false);
+  });
+
+  it('with a page opened over it, the result opens on top and the confirmation closes', async () => {
+    const release = world.host.hold(P.cpeUpgradeBalancePay, ok(null));
+    payWith('remainingPay');
+    await settle();
+    world.navigator.push(null, { name: '/webPage', transition: 'none' });
+    release();
+    await settle();
+    expect(world.stack()).toEqual(['/cpeUpgradePackage', '/webPage', '/paySucceed']);
+  });
+});
+
 describe('WeChat directly', () => {
   it('hands the prepay order to WeChat, registered first', async () => {
     await press('wechatPay');

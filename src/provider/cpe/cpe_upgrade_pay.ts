@@ -8,6 +8,7 @@ import { WechatPrepay } from '@/model/wechat_prepay';
 import { platform } from '@/platform';
 import type { WechatResponse } from '@/platform/wechat';
 import type { AppContext } from '@/router/app_context';
+import type { StackEntry } from '@/router/navigator';
 import * as service_method from '@/service/service_method';
 import { CenterToast } from '@/utils/center_toast';
 import { debugPrint } from '@/utils/debug';
@@ -52,6 +53,8 @@ export interface UpgradePayingProvider {
 export interface UpgradeScreenPayment {
   /** The screen is still open: once it has gone, nothing of its payment leads anywhere. */
   readonly open: boolean;
+  /** Its stack entry, which the result replaces. */
+  readonly entry: StackEntry | null;
   setPayBusy(value: boolean): void;
 }
 
@@ -280,7 +283,7 @@ export class CpeUpgradePayment {
 
   navToPaySucceed(context: AppContext, price: string): void {
     if (this.gone) return;
-    navToPaySucceed(context, price, this.provider.payMode);
+    navToPaySucceed(context, price, this.provider.payMode, this.screen.entry);
   }
 
   dispose(): void {

@@ -5,6 +5,7 @@ import { FormatException } from '@/model/json_reader';
 import { WechatPrepay } from '@/model/wechat_prepay';
 import { platform } from '@/platform';
 import type { AppContext } from '@/router/app_context';
+import type { StackEntry } from '@/router/navigator';
 import * as service_method from '@/service/service_method';
 import { CenterToast } from '@/utils/center_toast';
 import { debugPrint } from '@/utils/debug';
@@ -44,6 +45,16 @@ const couponOf = ({ couponId }: CouponArgument) =>
 /** What a pay road takes beside its positional arguments. */
 export interface CouponArgument {
   couponId?: number | null;
+  /**
+   * The confirmation screen that pressed "付款": the payment's routing acts on that screen
+   * alone, and on nothing once it has gone. Left out: the top entry at the press.
+   */
+  screen?: StackEntry | null;
+}
+
+/** The screen a press belongs to: the one named, else the top entry at the press. */
+function pressingScreen(context: AppContext, screen: StackEntry | null | undefined) {
+  return screen === undefined ? (context.navigator.top ?? null) : screen;
 }
 
 /** What the payment roads read and set of their `MealListProvider`. */
@@ -75,12 +86,17 @@ export class MealListPayment {
     this.replyGuard = new MiniProgramReplyGuard(provider, MINI_PROGRAM_REPLY_GUARD_MS);
   }
 
-  async initWechat(context: AppContext, price: string): Promise<void> {
+  async initWechat(context: AppContext, price: string, screen?: StackEntry | null): Promise<void> {
     registerWechat();
-    this.session = this.sessions.start(context, price, (session, response) => {
-      if (response.kind === 'pay') this.onPayReply(session, response.errCode);
-      else if (response.kind === 'launchMiniProgram') this.onMiniProgramReply(session, response);
-    });
+    this.session = this.sessions.start(
+      context,
+      price,
+      (session, response) => {
+        if (response.kind === 'pay') this.onPayReply(session, response.errCode);
+        else if (response.kind === 'launchMiniProgram') this.onMiniProgramReply(session, response);
+      },
+      pressingScreen(context, screen),
+    );
   }
 
   /** The confirmation screen has gone: none of its orders' replies is awaited any more. */
@@ -105,7 +121,8 @@ export class MealListPayment {
             ? this.packageBalancePay
             : null;
     const session = this.session;
-    const run = road ? road.call(this, cardNum, packageId, context, price, options) : null;
+    const pressed = { ...options, screen: pressingScreen(context, options.screen) };
+    const run = road ? road.call(this, cardNum, packageId, context, price, pressed) : null;
     void Promise.resolve(run)
       .catch((error: unknown) => debugPrint('支付失败', String(error)))
       .finally(() => this.roadEnded(session));
@@ -121,8 +138,8 @@ export class MealListPayment {
   }
 
   /** A check for after each answer: has the confirmation screen gone since `visit`? */
-  private left(visit: number): boolean {
-    return this.provider.confirmationVisit !== visit;
+  private left(visit: number, screen: StackEntry | null | undefined): boolean {
+    return this.provider.confirmationVisit !== visit || screen?.isOpen === false;
   }
 
   async packageAppPay(
@@ -152,7 +169,7 @@ export class MealListPayment {
         couponOf(options),
       );
       // Nothing is handed over, and nothing said, for a screen that has gone.
-      if (this.left(visit)) return;
+      if (this.left(visit, options.screen)) return;
       const reply = await acceptedOrSaid(answer);
       if (reply === null) return;
       this.provider.wechatPrepay = await payWithPrepay(reply, session);
@@ -182,7 +199,9 @@ export class MealListPayment {
       couponId: options.couponId,
     });
     const session = this.session;
-    if (await launchPayMiniProgram(session, path)) this.payResultCheck(context, price, session);
+    if (await launchPayMiniProgram(session, path)) {
+      this.payResultCheck(context, price, session, options.screen);
+    }
   }
 
   async packageAlipay(
@@ -201,13 +220,13 @@ export class MealListPayment {
         nextMonth,
         couponOf(options),
       );
-      if (this.left(visit)) return;
+      if (this.left(visit, options.screen)) return;
       const reply = accepted(answer);
       if (reply === null) return;
       const url = await openablePayPage(reply);
       if (url === null) return;
       await platform.urlOpener.open(url);
-      this.payResultCheck(context, price);
+      this.payResultCheck(context, price, null, options.screen);
       return;
     }
     if (!(await platform.alipay.isInstalled())) {
@@ -220,13 +239,13 @@ export class MealListPayment {
       nextMonth,
       couponOf(options),
     );
-    if (this.left(visit)) return;
+    if (this.left(visit, options.screen)) return;
     const reply = accepted(answer);
     if (reply === null) return;
     const orderString = member(reply, 'data', 'pay_param');
     if (typeof orderString !== 'string') return;
     if (await payWithAlipay(orderString)) {
-      await this.afterPaid(context, price, 'toPaySuccess', cardNum);
+      await this.afterPaid(context, price, 'toPaySuccess', cardNum, options.screen);
     }
   }
 
@@ -243,11 +262,11 @@ export class MealListPayment {
       .packageBalancePay(cardNum, packageId, this.provider.selectNextMonth, couponOf(options))
       .finally(() => Loading.dismiss());
     // The money has left all the same: the bills show it; the screen below is not led away.
-    if (this.left(visit)) return;
+    if (this.left(visit, options.screen)) return;
     const reply = await acceptedOrSaid(answer);
     if (reply === null) return;
     CenterToast.showToast('支付成功');
-    await this.afterPaid(context, price, 'toPaySuccess', cardNum);
+    await this.afterPaid(context, price, 'toPaySuccess', cardNum, options.screen);
   }
 
   // ---------------------------------------------------------------------------------------
@@ -262,9 +281,9 @@ export class MealListPayment {
     this.sessions.drop(session);
     if (!sayPayReply(errCode)) return;
     this.sessions.endAll();
-    const { context, price } = session;
+    const { context, price, screen } = session;
     this.afterPayment(() =>
-      this.afterPaid(context, price, 'toPaySuccess', this.currentCardNum(context)),
+      this.afterPaid(context, price, 'toPaySuccess', this.currentCardNum(context), screen),
     );
   }
 
@@ -277,14 +296,20 @@ export class MealListPayment {
     }
     CenterToast.showToast('支付成功');
     this.sessions.endAll();
-    this.afterPayment(() => this.afterPaid(session.context, session.price, 'toPaySuccess', null));
+    const { context, price, screen } = session;
+    this.afterPayment(() => this.afterPaid(context, price, 'toPaySuccess', null, screen));
   }
 
   /** Asks the buyer whether a payment that left the app went through. */
-  payResultCheck(context: AppContext, price: string, session?: WechatPaySession | null): void {
+  payResultCheck(
+    context: AppContext,
+    price: string,
+    session?: WechatPaySession | null,
+    screen: StackEntry | null = session?.screen ?? null,
+  ): void {
     askWhetherPaid(context, session, () =>
       this.afterPayment(() =>
-        this.afterPaid(context, price, 'toTradeHis', this.currentCardNum(context)),
+        this.afterPaid(context, price, 'toTradeHis', this.currentCardNum(context), screen),
       ),
     );
   }
@@ -305,6 +330,7 @@ export class MealListPayment {
     price: string,
     paySuccessNav: PaySuccessNav,
     couponCard: string | null,
+    screen: StackEntry | null = null,
   ): Promise<void> {
     this.provider.holdPayBusy();
     if (couponCard !== null) {
@@ -312,7 +338,7 @@ export class MealListPayment {
         .getCashCoupon(couponCard)
         .catch((error: unknown) => debugPrint('支付后刷新代金券失败', String(error)));
     }
-    await this.refreshAndNavToNotDoneStep(context, price, paySuccessNav);
+    await this.refreshAndNavToNotDoneStep(context, price, paySuccessNav, screen);
   }
 
   private currentCardNum(context: AppContext): string {
@@ -322,12 +348,18 @@ export class MealListPayment {
   // ---------------------------------------------------------------------------------------
   // After a payment
 
-  refreshAndNavToNotDoneStep(context: AppContext, price: string, paySuccessNav: PaySuccessNav) {
-    return refreshAndNavToNotDoneStep(context, price, this.provider.payMode, paySuccessNav);
+  refreshAndNavToNotDoneStep(
+    context: AppContext,
+    price: string,
+    paySuccessNav: PaySuccessNav,
+    screen: StackEntry | null = null,
+  ) {
+    const { payMode } = this.provider;
+    return refreshAndNavToNotDoneStep(context, price, payMode, paySuccessNav, screen);
   }
 
-  navToPaySucceed(context: AppContext, price: string): void {
-    navToPaySucceed(context, price, this.provider.payMode);
+  navToPaySucceed(context: AppContext, price: string, screen: StackEntry | null = null): void {
+    navToPaySucceed(context, price, this.provider.payMode, screen);
   }
 
   dispose(): void {

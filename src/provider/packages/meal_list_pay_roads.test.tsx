@@ -281,3 +281,93 @@ describe('the routing after a payment', () => {
     expect(world.navigator.entries[0]).not.toBe(list);
   });
 });
+
+// The routing after a payment acts on the confirmation that paid: the buyer may go back while
+// an answer is out, or open something over it.
+describe('the routing belongs to the confirmation that paid', () => {
+  const CARDS = ok([{ custom_num: '123', iccid: 'icc', state: 1 }]);
+  const NOT_DONE = { supplier_auth_state: false, order_has_payment: false, real_name_order: 1 };
+
+  beforeEach(() => {
+    world.host.on(P.packageBalancePay, ok(null));
+  });
+
+  it.each([
+    ['the balance answer', P.packageBalancePay, ok(null), {}, false],
+    ['the bound-card refresh', P.bindedCardList, CARDS, {}, false],
+    ['the bound-card refresh, real-name not done', P.bindedCardList, CARDS, NOT_DONE, false],
+    ['the bound-card refresh, first binding', P.bindedCardList, CARDS, NOT_DONE, true],
+  ])(
+    'going back while %s is out leaves the list as it was',
+    async (_, path, answer, card, firstBind) => {
+      doneCard(world, card);
+      world.global.isFirstBind = firstBind;
+      const list = world.navigator.entries[0];
+      const release = world.host.hold(path, answer);
+      await press('remainingPay');
+      world.navigator.pop();
+      release();
+      await settle();
+      expect(world.stack()).toEqual(['/mealList']);
+      expect(world.navigator.entries[0]).toBe(list);
+    },
+  );
+
+  it('a WeChat success reply after going back leads nowhere', async () => {
+    world.host.on(P.packageAppPay, ok({ ...PREPAY_DATA }));
+    await press('wechatPay');
+    world.navigator.pop();
+    world.wechat.respond({ kind: 'pay', errCode: 0 });
+    await settle();
+    expect(world.stack()).toEqual(['/mealList']);
+  });
+
+  it('"已完成支付", then back while the bound cards are out: the list stays', async () => {
+    Application.useYinshengAliPay = true;
+    world.host.on(P.packageYsAliPay, ok({ ysepay_online_sdkpay_response: { pay_info: URL } }));
+    await press('aliPay');
+    const release = world.host.hold(P.bindedCardList, CARDS);
+    await tapDialog('已完成支付');
+    world.navigator.pop();
+    release();
+    await settle();
+    expect(world.stack()).toEqual(['/mealList']);
+  });
+
+  it.each([
+    ['the result', {}, ['/mealList', '/couponList', '/paySucceed']],
+    ['the next step', NOT_DONE, ['/mealList', '/couponList', 'dialog:buyPackageRemindDialog']],
+  ])(
+    'with a page opened over the confirmation, %s opens on top and the confirmation closes',
+    async (_, card, stack) => {
+      doneCard(world, card);
+      const release = world.host.hold(P.bindedCardList, CARDS);
+      await press('remainingPay');
+      world.navigator.push(null, { name: '/couponList', transition: 'none' });
+      release();
+      await settle();
+      expect(world.stack()).toEqual(stack);
+    },
+  );
+
+  it('a screen named at the press is the one routed from, not the top', async () => {
+    const confirmation = world.navigator.top!;
+    world.navigator.push(null, { name: '/couponList', transition: 'none' });
+    world.provider.changePayMode('remainingPay');
+    world.provider.beginPayment();
+    void world.provider.pay('123', 301, world.context, '19.90', { screen: confirmation });
+    await settle();
+    expect(world.stack()).toEqual(['/mealList', '/couponList', '/paySucceed']);
+  });
+});
+
+const URL = 'https://pay.example.com/p/1';
+const PREPAY_DATA = {
+  appid: 'wx-app',
+  partnerid: '1900000109',
+  prepayid: 'wx301',
+  package: 'Sign=WXPay',
+  noncestr: 'abc',
+  timestamp: '1714525387',
+  sign: 'SIGN',
+};

@@ -6,6 +6,7 @@ import { WechatPrepay } from '@/model/wechat_prepay';
 import { platform } from '@/platform';
 import type { WechatPayRequest, WechatResponse } from '@/platform/wechat';
 import type { AppContext } from '@/router/app_context';
+import type { StackEntry } from '@/router/navigator';
 import { CenterToast } from '@/utils/center_toast';
 import { debugPrint } from '@/utils/debug';
 import type { DialogHandle } from '@/utils/dialogs';
@@ -39,6 +40,8 @@ export class WechatPaySession implements WechatReplyPayer {
     readonly context: AppContext,
     readonly price: string,
     private readonly onResponse: (session: WechatPaySession, response: WechatResponse) => void,
+    /** The confirmation screen that pressed "付款": its routing acts on that screen only. */
+    readonly screen: StackEntry | null = null,
   ) {}
 
   get isWaiting(): boolean {
@@ -96,9 +99,10 @@ export class ScreenWechatSessions {
     context: AppContext,
     price: string,
     onResponse: (session: WechatPaySession, response: WechatResponse) => void,
+    screen: StackEntry | null = null,
   ): WechatPaySession {
     for (const session of this.all) if (!session.isWaiting) this.drop(session);
-    const session = new WechatPaySession(context, price, onResponse);
+    const session = new WechatPaySession(context, price, onResponse, screen);
     this.all.add(session);
     return session;
   }

@@ -6,6 +6,7 @@ import * as coupon_list from '@/model/coupon_list';
 import { FormatException, isJsonMap, readBool } from '@/model/json_reader';
 import { WechatPrepay } from '@/model/wechat_prepay';
 import type { AppContext } from '@/router/app_context';
+import type { StackEntry } from '@/router/navigator';
 import * as service_method from '@/service/service_method';
 import { debugPrint } from '@/utils/debug';
 import type { LoadingForm } from '@/utils/loading';
@@ -249,8 +250,9 @@ export abstract class PackagePurchase<P extends PurchasablePackage>
     this.setPayBusy(true);
   }
 
-  initWechat(context: AppContext, price: string): Promise<void> {
-    return this.payment.initWechat(context, price);
+  /** `screen`: the confirmation screen that pressed "付款" (else the top entry). */
+  initWechat(context: AppContext, price: string, screen?: StackEntry | null): Promise<void> {
+    return this.payment.initWechat(context, price, screen);
   }
 
   /** Ends the WeChat reply listener: the confirmation screen has gone. */
@@ -308,20 +310,24 @@ export abstract class PackagePurchase<P extends PurchasablePackage>
     return this.payment.packageBalancePay(cardNum, packageId, context, price, options);
   }
 
-  payResultCheck(context: AppContext, price: string): void {
-    this.payment.payResultCheck(context, price);
+  payResultCheck(context: AppContext, price: string, screen: StackEntry | null = null): void {
+    this.payment.payResultCheck(context, price, null, screen);
   }
 
+  /** `screen`: the confirmation screen the payment belongs to; nothing routes once it has gone. */
   refreshAndNavToNotDoneStep(
     context: AppContext,
     price: string,
-    { paySuccessNav = 'toPaySuccess' }: { paySuccessNav?: PaySuccessNav } = {},
+    {
+      paySuccessNav = 'toPaySuccess',
+      screen = null,
+    }: { paySuccessNav?: PaySuccessNav; screen?: StackEntry | null } = {},
   ): Promise<void> {
-    return this.payment.refreshAndNavToNotDoneStep(context, price, paySuccessNav);
+    return this.payment.refreshAndNavToNotDoneStep(context, price, paySuccessNav, screen);
   }
 
-  navToPaySucceed(context: AppContext, price: string): void {
-    this.payment.navToPaySucceed(context, price);
+  navToPaySucceed(context: AppContext, price: string, screen: StackEntry | null = null): void {
+    this.payment.navToPaySucceed(context, price, screen);
   }
 
   override dispose(): void {

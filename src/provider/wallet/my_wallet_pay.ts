@@ -234,6 +234,8 @@ export class MyWalletPayment {
    * waiting, and go on to "购买套餐" in place of the top-most route.
    */
   private afterPayment(context: AppContext): void {
+    // A screen that has gone replaces nothing: the route on top is another screen's.
+    if (this.state.gone) return;
     refreshBalanceOrderState(context);
     openGate('购买套餐', context, { replace: true });
   }

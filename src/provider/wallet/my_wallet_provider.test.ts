@@ -415,6 +415,30 @@ describe('paying a recharge', () => {
     expect([wallet.payBusy, Loading.visible]).toStrictEqual([false, false]);
   });
 
+  // The screen is off the stack at once on leaving; it unmounts after its exit animation.
+  it.each([
+    ['the Alipay result', 'aliPay', () => {}],
+    ['the WeChat reply', 'wechatPay', () => world.wechat.respond({ kind: 'pay', errCode: 0 })],
+  ])('left before %s: the package list replaces nothing', async (_, mode, answer) => {
+    world.host.on(P.rechargeAliPay, ok({ pay_param: 'order' })).on(P.recharge, prepay);
+    const sheet = await ready(0);
+    wallet.changePayMode(mode);
+    let paid!: () => void;
+    world.alipay.pay = () =>
+      new Promise((resolve) => {
+        paid = () => resolve({ resultStatus: '9000', memo: '', result: '' });
+      });
+    wallet.pay('123', world.context, sheet);
+    await settle();
+    const before = world.stack().filter((name) => name !== 'sheet:paySheet');
+    sheet.close();
+    wallet.screenLeft();
+    if (mode === 'aliPay') paid();
+    answer();
+    await settle();
+    expect(world.stack()).toStrictEqual(before);
+  });
+
   it('refreshes the deposit state only while a deposit is due', async () => {
     world.host.on(P.rechargeAliPay, ok({ pay_param: 'order' }));
     Object.assign(world.global, { preStore: true, balanceOrderHasPayment: false });

@@ -228,9 +228,11 @@ export class MyWalletProvider extends ChangeNotifier {
 
   /**
    * The screen was left: a hide still waiting must not hide the button its back action has just
-   * shown again (the screen unmounts only after its exit animation).
+   * shown again, and a late answer is already a gone screen's (the screen unmounts only after
+   * its exit animation).
    */
   screenLeft(): void {
+    this.gone = true;
     if (this.hideTimer !== null) clearTimeout(this.hideTimer);
     this.hideTimer = null;
   }

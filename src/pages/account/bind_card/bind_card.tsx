@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { Global } from '@/provider/shared/global';
 import { GlobalBindAgain } from '@/provider/account/global_bind_again';
 import { isCodeZero, startWithoutWaiting } from '@/provider/shared/global_support';
-import { useAppContext } from '@/router/app_context';
+import { useAppContext, useStackEntry } from '@/router/app_context';
 import * as service_method from '@/service/service_method';
 import { CenterToast } from '@/utils/center_toast';
 import { ColoredSafeArea } from '@/utils/colored_safe_area';
@@ -20,13 +20,15 @@ export interface BindCardProps {
 /** Binds a device card to the account, typically the first one. */
 export default function BindCard({ scanedCardNum, showBackArrow }: BindCardProps) {
   const context = useAppContext();
+  const entry = useStackEntry();
   const [cardNum, setCardNum] = useState(scanedCardNum);
 
   // The number goes as typed: the server decides what it accepts.
   const bind = async () => {
     const sent = cardNum;
     const reply = await service_method.bindCard(sent);
-    if (reply === null || reply === undefined) return;
+    // Left while the bind was out: nothing is said or opened over the screen below.
+    if (entry?.isOpen === false || reply === null || reply === undefined) return;
     if (!isCodeZero(reply)) {
       CenterToast.showToast(replyMessage(reply, '绑定失败，请稍后重试'));
       return;
@@ -35,7 +37,7 @@ export default function BindCard({ scanedCardNum, showBackArrow }: BindCardProps
     await context.registry.read(Global).getBindedCardList();
     const bindAgain = context.registry.read(GlobalBindAgain);
     bindAgain.setCardNum(sent);
-    await bindAgain.doAuth(context, { isBindAgain: false });
+    await bindAgain.doAuth(context, { isBindAgain: false, screen: entry });
   };
 
   return (

@@ -4,7 +4,7 @@ import { BindCardAgainProvider } from '@/provider/account/bind_card_again_provid
 import { Global } from '@/provider/shared/global';
 import { GlobalBindAgain } from '@/provider/account/global_bind_again';
 import { startWithoutWaiting } from '@/provider/shared/global_support';
-import { useAppContext } from '@/router/app_context';
+import { useAppContext, useStackEntry } from '@/router/app_context';
 import { CenterToast } from '@/utils/center_toast';
 import { ColoredSafeArea } from '@/utils/colored_safe_area';
 import { commonBtn } from '@/utils/common_btn';
@@ -24,6 +24,7 @@ export interface BindCardAgainProps {
 /** Adds a further card; with card-number login offered it also sets the card's login password. */
 export default function BindCardAgain({ scanedCardNum }: BindCardAgainProps) {
   const context = useAppContext();
+  const entry = useStackEntry();
   const [withPassword] = useState(() => Application.showCardNumLogin);
   const [cardNum, setCardNum] = useState(scanedCardNum);
   const [password, setPassword] = useState('');
@@ -42,7 +43,8 @@ export default function BindCardAgain({ scanedCardNum }: BindCardAgainProps) {
     if (!checkFormat()) return;
     const bound = cardNum;
     const ok = await context.registry.read(BindCardAgainProvider).bindCard(bound, password);
-    if (!ok) return;
+    // Left while the bind was out: nothing opens over the screen below.
+    if (!ok || entry?.isOpen === false) return;
     const global = context.registry.read(Global);
     if (global.currentCard.custom_num === null) {
       // The shell's start-up loads the cards and picks the current one.
@@ -54,7 +56,7 @@ export default function BindCardAgain({ scanedCardNum }: BindCardAgainProps) {
     startWithoutWaiting(global.getCustomerServiceConfig(), 'getCustomerServiceConfig');
     const bindAgain = context.registry.read(GlobalBindAgain);
     bindAgain.setCardNum(bound);
-    await bindAgain.doAuth(context);
+    await bindAgain.doAuth(context, { screen: entry });
   };
 
   return (

@@ -13,6 +13,7 @@ import {
   toastNoAnswer,
 } from '@/provider/shared/global_support';
 import type { AppContext } from '@/router/app_context';
+import type { StackEntry } from '@/router/navigator';
 import * as service_method from '@/service/service_method';
 import { CenterToast } from '@/utils/center_toast';
 import { debugPrint } from '@/utils/debug';
@@ -66,46 +67,50 @@ export async function switchTo(
 /**
  * Unbinds `card`. The bound list empties while it reloads: `holdRows(true)` asks the screen to
  * keep showing its rows (without this card) until `holdRows(false)`, once the new list is in.
+ * Once `screen` (the screen that asked) has been left, the unbind's answer still updates the
+ * bound cards and the current card, but shows and opens nothing.
  */
 export async function unbindCard(
   context: AppContext,
   global: Global,
   card: Card,
   holdRows: (hold: boolean) => void,
+  screen: StackEntry | null = null,
 ): Promise<void> {
+  const shown = () => screen?.isOpen !== false;
   const wasCurrent = global.currentCard.custom_num === card.custom_num;
   const reply = await service_method.unbindCard(String(card.custom_num));
   if (reply === null || reply === undefined) return;
   if (!isCodeZero(reply)) {
-    toastMessage(reply);
+    if (shown()) toastMessage(reply);
     return;
   }
-  CenterToast.showToast('解绑成功');
+  if (shown()) CenterToast.showToast('解绑成功');
   holdRows(true);
-  const listed = await refreshList(global);
+  const listed = await refreshList(global, shown);
   if (!listed) return;
   holdRows(false);
   if ((global.bindedCardList ?? []).length > 0) {
-    if (wasCurrent) startWithoutWaiting(reloadCurrentCard(global), 'reload current card');
+    if (wasCurrent) startWithoutWaiting(reloadCurrentCard(global, shown), 'reload current card');
     return;
   }
   startWithoutWaiting(global.removeCurrentCard(), 'removeCurrentCard');
   global.clearCardState();
-  void Application.router.navigateTo(context, '/bindCardAgain', { replace: true });
+  if (shown()) void Application.router.navigateTo(context, '/bindCardAgain', { replace: true });
 }
 
 /** The bound list fetched anew; false when that failed, leaving the screen as it was. */
-async function refreshList(global: Global): Promise<boolean> {
+async function refreshList(global: Global, shown: () => boolean): Promise<boolean> {
   let reply: unknown;
   try {
     reply = await global.getBindedCardList();
   } catch (error) {
     debugPrint('绑定列表无法读取', failureSummary(error));
-    CenterToast.showToast(REQUEST_FAILED);
+    if (shown()) CenterToast.showToast(REQUEST_FAILED);
     return false;
   }
   if (reply === null || reply === undefined) {
-    await toastNoAnswer();
+    if (shown()) await toastNoAnswer();
     return false;
   }
   // Another code has shown its message already.
@@ -113,7 +118,7 @@ async function refreshList(global: Global): Promise<boolean> {
 }
 
 /** The new current card's figures, after the current card was unbound. */
-async function reloadCurrentCard(global: Global): Promise<void> {
+async function reloadCurrentCard(global: Global, shown: () => boolean): Promise<void> {
   global.clearCardState();
   startWithoutWaiting(global.getCustomerServiceConfig(), 'getCustomerServiceConfig');
   startWithoutWaiting(global.getFlowInfo(), 'getFlowInfo');
@@ -123,7 +128,7 @@ async function reloadCurrentCard(global: Global): Promise<void> {
     await global.getRealNameAndRechargeState();
   } catch (error) {
     debugPrint('实名状态无法读取', failureSummary(error));
-    CenterToast.showToast(REQUEST_FAILED);
+    if (shown()) CenterToast.showToast(REQUEST_FAILED);
     return;
   }
   if (global.supplierName === '朔禾')

@@ -230,6 +230,28 @@ describe('unbinding a card', () => {
     expect(kit.server.bodies(UNBIND)).toEqual([{ custom_num: row === 0 ? 'A' : 'B' }]);
   });
 
+  // The answer comes after the back arrow: nothing is said and the shell is not replaced, but the
+  // card that is gone no longer stays current.
+  it.each([
+    ['the unbind', UNBIND, ok(null, '解绑成功')],
+    ['the list refresh', LIST, ok([])],
+  ])(
+    'left while %s is out: the screen below stays, the card is unbound',
+    async (_, route, answer) => {
+      kit.server.on(LIST, ok([]));
+      const page = await open([card('A')]);
+      kit.server.on(route, () => {
+        act(() => void page.navigator.handleBack());
+        return answer;
+      });
+      await unbindRow(0);
+      await settle();
+      expect(page.stack()).toEqual(['/']);
+      expect(kit.toasts).toEqual(route === UNBIND ? [] : ['解绑成功']);
+      expect(page.global.currentCard.custom_num).toBe(null);
+    },
+  );
+
   it('without a network nothing is unbound or refreshed', async () => {
     kit.network.type = 'none';
     const page = await open([card('A'), card('B')]);

@@ -5,7 +5,7 @@ import { platform } from '@/platform';
 import { Global } from '@/provider/shared/global';
 import { startWithoutWaiting } from '@/provider/shared/global_support';
 import { useProvider } from '@/provider/shared/registry';
-import { useAppContext } from '@/router/app_context';
+import { useAppContext, useStackEntry } from '@/router/app_context';
 import { ColoredSafeArea } from '@/utils/colored_safe_area';
 import { commonBtn } from '@/utils/common_btn';
 import { simpleAppBar } from '@/utils/simple_app_bar';
@@ -40,6 +40,7 @@ export function isCurrentCard(global: Global, card: Card): boolean {
 /** "/cardManagement": the bound cards, with switch and unbind per card, and "添加卡号". */
 export default function CardManagement() {
   const context = useAppContext();
+  const entry = useStackEntry();
   const global = useProvider(Global);
   // The rows as they stood, while a refresh after an unbind runs or after it failed: the
   // refresh empties Global's list first.
@@ -48,8 +49,12 @@ export default function CardManagement() {
   const rows = held !== null && fresh.length === 0 ? held : fresh;
 
   const unbind = (card: Card) =>
-    unbindCard(context, global, card, (hold) =>
-      setHeld(hold ? rows.filter((row) => row !== card) : null),
+    unbindCard(
+      context,
+      global,
+      card,
+      (hold) => setHeld(hold ? rows.filter((row) => row !== card) : null),
+      entry,
     );
 
   const add = () => {

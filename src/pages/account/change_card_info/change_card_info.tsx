@@ -11,7 +11,7 @@ import {
   toastNoAnswer,
 } from '@/provider/shared/global_support';
 import { useAppRegistry } from '@/provider/shared/registry';
-import { useAppContext } from '@/router/app_context';
+import { useAppContext, useStackEntry } from '@/router/app_context';
 import * as service_method from '@/service/service_method';
 import { CenterToast } from '@/utils/center_toast';
 import { ColoredSafeArea } from '@/utils/colored_safe_area';
@@ -59,6 +59,7 @@ function readModel(reply: unknown): ChangeCardInfoModel | null {
  */
 export default function ChangeCardInfo() {
   const context = useAppContext();
+  const entry = useStackEntry();
   const registry = useAppRegistry();
   const [changeCardInfoModel, setModel] = useState<ChangeCardInfoModel | null>(null);
   const [reasonText, setReasonText] = useState('');
@@ -69,7 +70,8 @@ export default function ChangeCardInfo() {
       const customNum = registry.read(Global).currentCard.custom_num ?? '';
       const request = await service_method.changeCardInfo(customNum);
       const reason = await service_method.getNeedChangeCardReason(customNum);
-      if (!live) return;
+      // Left already (it unmounts only after its exit animation): the form replaces nothing.
+      if (!live || entry?.isOpen === false) return;
       if (request === null || request === undefined) {
         await toastNoAnswer();
       } else if (isCodeZero(request)) {
@@ -89,7 +91,7 @@ export default function ChangeCardInfo() {
     return () => {
       live = false;
     };
-  }, [context, registry]);
+  }, [context, entry, registry]);
 
   const data = changeCardInfoModel?.data ?? null;
   return (

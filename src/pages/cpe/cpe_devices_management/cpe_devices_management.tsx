@@ -5,7 +5,7 @@ import type * as binded_card_list from '@/model/binded_card_list';
 import { Global } from '@/provider/shared/global';
 import { startWithoutWaiting } from '@/provider/shared/global_support';
 import { useProvider } from '@/provider/shared/registry';
-import { useAppContext } from '@/router/app_context';
+import { useAppContext, useStackEntry } from '@/router/app_context';
 import { cx } from '@/utils/class_names';
 import { ColoredSafeArea } from '@/utils/colored_safe_area';
 import { myAppBar } from '@/utils/my_app_bar';
@@ -25,6 +25,7 @@ export function devicePicture(card: Card, isCurrent: boolean): string {
 /** "/cpeDevicesManagement": the bound cards as a carousel, to switch, unbind or add one. */
 export default function CpeDevicesManagement() {
   const context = useAppContext();
+  const entry = useStackEntry();
   const global = useProvider(Global);
   // The pages as they stood while the list reloads after an unbind (it empties first).
   const [held, setHeld] = useState<Card[] | null>(null);
@@ -33,8 +34,12 @@ export default function CpeDevicesManagement() {
   const currentIndex = held !== null && fresh.length === 0 ? -1 : global.currentCardIndex;
 
   const unbind = (card: Card) =>
-    unbindCard(context, global, card, (hold) =>
-      setHeld(hold ? cards.filter((c) => c !== card) : null),
+    unbindCard(
+      context,
+      global,
+      card,
+      (hold) => setHeld(hold ? cards.filter((c) => c !== card) : null),
+      entry,
     );
 
   const addDevice = () =>

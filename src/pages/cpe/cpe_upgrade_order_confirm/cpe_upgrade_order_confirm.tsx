@@ -4,7 +4,7 @@ import { CpeUpgradePackageProvider } from '@/provider/cpe/cpe_upgrade_package_pr
 import { Global } from '@/provider/shared/global';
 import { useAppRegistry, useProvider } from '@/provider/shared/registry';
 import { upgradePriceText } from '@/provider/cpe/upgrade_price';
-import { useAppContext, type AppContext } from '@/router/app_context';
+import { useAppContext, useStackEntry, type AppContext } from '@/router/app_context';
 import { ColoredSafeArea } from '@/utils/colored_safe_area';
 import { myAppBar } from '@/utils/my_app_bar';
 import { Section } from '@/pages/packages/order_confirm/marks';
@@ -27,7 +27,8 @@ export default function CpeUpgradeOrderConfirm() {
   const cardNum = String(global.currentCard.custom_num ?? '');
 
   // This copy's own payment: another copy of the screen never frees its "付款" or its replies.
-  const [checkout] = useState(() => provider.openCheckout());
+  const entry = useStackEntry();
+  const [checkout] = useState(() => provider.openCheckout(entry));
   useEffect(() => () => checkout.close(), [checkout]);
 
   const onPay = () => {

@@ -45,8 +45,15 @@ export function useOrderConfirm(provider: OrderPurchase, packageId: string, card
     // The root navigator stays valid after this screen has been replaced.
     const root = Application.navigatorKey.currentContext ?? context;
     const price = provider.payPrice ?? '';
-    await provider.initWechat(root, price);
-    void provider.pay(cardNum, id, root, price, couponId === null ? {} : { couponId });
+    // The payment routes from this screen only, and not at all once it has been left.
+    await provider.initWechat(root, price, entry);
+    void provider.pay(
+      cardNum,
+      id,
+      root,
+      price,
+      couponId === null ? { screen: entry } : { couponId, screen: entry },
+    );
   };
 
   return { leave, onPay };

@@ -85,9 +85,13 @@ export default function AuthRealNameFirst() {
     return true;
   };
 
+  // After each answer: the form was left (signed out), so nothing goes on from it.
+  const left = () => entry?.isOpen === false;
+
   const submit = async () => {
     if (!checkFormat()) return;
     if (global.mobile === '') await loadUserInfo(global, loading);
+    if (left()) return;
     if (global.mobile === '') {
       CenterToast.showToast(NO_MOBILE);
       return;
@@ -100,7 +104,7 @@ export default function AuthRealNameFirst() {
       global.mobile,
       password,
     );
-    if (reply === null || reply === undefined) return;
+    if (left() || reply === null || reply === undefined) return;
     if (!isCodeZero(reply)) {
       toastMessage(reply);
       return;
@@ -108,6 +112,7 @@ export default function AuthRealNameFirst() {
     global.setIsFirstBind(true);
     await SP.setString(SPKey.authState, 'yes');
     await global.getBindedCardList();
+    if (left()) return;
     for (const card of global.bindedCardList ?? []) {
       if (card.custom_num === typed) startWithoutWaiting(global.setCurrentCard(card));
     }
@@ -115,7 +120,7 @@ export default function AuthRealNameFirst() {
   };
 
   const scan = async () => {
-    if (!(await Utils.askCameraPermission())) return;
+    if (!(await Utils.askCameraPermission()) || left()) return;
     const result = await Application.router.navigateTo<string>(context, '/scanPage');
     if (result === null || result === undefined) return;
     const text = String(result);
