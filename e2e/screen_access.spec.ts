@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
@@ -10,7 +11,7 @@ import {
   topScreen,
 } from './helpers';
 
-const AXE = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
+const AXE = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
 
 interface AxeFinding {
   id: string;
@@ -20,7 +21,8 @@ interface AxeFinding {
 
 /** axe-core's serious and critical findings on the screen on top. */
 async function seriousFindings(page: Page): Promise<string[]> {
-  await page.addScriptTag({ path: AXE });
+  // Evaluated from outside the page: its Content-Security-Policy admits no script of ours.
+  await page.evaluate(AXE);
   const found = await page.evaluate(async () => {
     const axe = (
       window as unknown as {
