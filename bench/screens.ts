@@ -83,7 +83,7 @@ export async function openScreens(where: Where): Promise<ScreenSamples> {
   const orderConfirm = await timedTap(
     where,
     'orderConfirm',
-    topScreen(page).getByRole('button', { name: /^月包10G / }),
+    topScreen(page).getByRole('button', { name: /^月包10G( |$)/ }),
   );
   return { flow, mealList, orderConfirm };
 }
