@@ -11,6 +11,7 @@ import {
   shot,
   splashDone,
   topScreen,
+  touchDrag,
 } from './helpers';
 
 const CPE = '8600000000005';
@@ -114,21 +115,13 @@ test('a CPE card gets its own home tab, named after its carrier', async ({ page 
 test('a pull on the CPE home reloads the cards, the usage and the notice', async ({ page }) => {
   await openHome(page);
   await sandbox('log', undefined, 'DELETE');
-  const box = await page.locator('.cpe-home').getByText(CPE, { exact: true }).boundingBox();
-  const [x, y] = [box!.x + box!.width / 2, box!.y + 4];
   // A finger pulling the tab down (the header listens to touch events).
-  const cdp = await page.context().newCDPSession(page);
-  const touch = (
-    type: 'touchStart' | 'touchMove' | 'touchEnd',
-    points: { x: number; y: number }[],
-  ) => cdp.send('Input.dispatchTouchEvent', { type, touchPoints: points });
-  await touch('touchStart', [{ x, y }]);
-  for (let d = 12; d <= 240; d += 12) await touch('touchMove', [{ x, y: y + d }]);
+  const card = page.locator('.cpe-home').getByText(CPE, { exact: true });
+  const release = await touchDrag(page, card, 240, { hold: true, fromTop: true });
   await expect(page.getByText('松开刷新')).toBeVisible();
   await shot(page, 'cpe_home_pull_release');
-  await touch('touchEnd', []);
+  await release();
   await expect(page.getByText('刷新完成')).toBeVisible();
-  await cdp.detach();
   const reloaded = [
     '/v1/card/bind_list',
     '/v2/card/flow',

@@ -117,18 +117,19 @@ export async function expectTopRoute(page: Page, route: string): Promise<void> {
 }
 
 /**
- * Drags one finger from the middle of `from` by `dy` pixels (negative: up), as a pull does; with
- * `hold` the finger stays down until the returned function lets go.
+ * Drags one finger from the middle of `from` (with `fromTop`, from just below its top edge) by
+ * `dy` pixels (negative: up), as a pull does; with `hold` the finger stays down until the returned
+ * function lets go.
  */
 export async function touchDrag(
   page: Page,
   from: Locator,
   dy: number,
-  { hold = false } = {},
+  { hold = false, fromTop = false } = {},
 ): Promise<() => Promise<void>> {
   const box = await from.boundingBox();
   if (!box) throw new Error('nothing to drag');
-  const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
+  const [x, y] = [box.x + box.width / 2, fromTop ? box.y + 4 : box.y + box.height / 2];
   const cdp = await page.context().newCDPSession(page);
   const touch = (
     type: 'touchStart' | 'touchMove' | 'touchEnd',

@@ -9,6 +9,7 @@ import {
   shot,
   stack,
   topScreen,
+  touchDrag,
 } from './helpers';
 
 interface LoggedCall {
@@ -30,19 +31,7 @@ const shownTab = (page: Page) => topScreen(page).locator('.tab-page:not([aria-hi
 
 /** A finger pulling `target` down by `distance` pixels (antd listens to touch events). */
 async function pullDown(page: Page, target: Locator, distance = 240): Promise<void> {
-  const box = await target.boundingBox();
-  if (!box) throw new Error('nothing to pull');
-  const x = box.x + box.width / 2;
-  const y = box.y + 4;
-  const cdp = await page.context().newCDPSession(page);
-  const touch = (
-    type: 'touchStart' | 'touchMove' | 'touchEnd',
-    points: { x: number; y: number }[],
-  ) => cdp.send('Input.dispatchTouchEvent', { type, touchPoints: points });
-  await touch('touchStart', [{ x, y }]);
-  for (let d = 12; d <= distance; d += 12) await touch('touchMove', [{ x, y: y + d }]);
-  await touch('touchEnd', []);
-  await cdp.detach();
+  await touchDrag(page, target, distance, { fromTop: true });
 }
 
 async function apiLog(): Promise<LoggedCall[]> {

@@ -332,24 +332,15 @@ test('pulling the balance bills down refreshes page 1: "松开刷新", "刷新�
   await expect(bills.getByText(`卡号:${CARD}`)).toHaveCount(10);
   // Measured once the screen has slid in.
   await settled(page);
-  const box = await bills.locator('[data-testid="bill-row"]').first().boundingBox();
-  if (!box) throw new Error('no row to pull');
-  const [x, y] = [box.x + box.width / 2, box.y + 4];
-  const cdp = await page.context().newCDPSession(page);
-  const touch = (
-    type: 'touchStart' | 'touchMove' | 'touchEnd',
-    points: { x: number; y: number }[],
-  ) => cdp.send('Input.dispatchTouchEvent', { type, touchPoints: points });
-  await touch('touchStart', [{ x, y }]);
-  for (let d = 12; d <= 240; d += 12) await touch('touchMove', [{ x, y: y + d }]);
+  const row = bills.locator('[data-testid="bill-row"]').first();
+  const release = await touchDrag(page, row, 240, { hold: true, fromTop: true });
   await expect(bills.getByText('松开刷新')).toBeVisible();
   await shot(page, 'wallet_trade_history_pull');
   await sandbox('fault', { path: '/v1/card_balance_order/list', delayMs: 1500, times: 1 });
-  await touch('touchEnd', []);
+  await release();
   await expect(bills.getByText('刷新中...')).toBeVisible();
   await shot(page, 'wallet_trade_history_refreshing');
   await expect(bills.getByText('刷新完成')).toBeVisible();
-  await cdp.detach();
   await expect(bills.getByText(`卡号:${CARD}`)).toHaveCount(10);
   expect(await pagesAsked('/v1/card_balance_order/list')).toEqual(['1', '1']);
 });
