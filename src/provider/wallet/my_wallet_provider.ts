@@ -238,7 +238,6 @@ export class MyWalletProvider extends ChangeNotifier {
   }
 
   override dispose(): void {
-    this.gone = true;
     // The indicator of this screen's calls goes with it.
     if (this.isLoading || this.payBusy) Loading.dismiss();
     this.screenLeft();
